@@ -1,0 +1,33 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Console lines the app is allowed to write. */
+const ALLOWED_CONSOLE = new Set(['Back Pressed', 'All Transtition set']);
+
+/** Opens the app with a fresh device store and collects what it writes to the console. */
+export async function openApp(page: Page): Promise<{ consoleLines: string[] }> {
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+  await page.goto('/');
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  return { consoleLines };
+}
+
+export function unexpectedConsoleLines(lines: readonly string[]): string[] {
+  return lines.filter((line) => !ALLOWED_CONSOLE.has(line));
+}
+
+/** The page on top of the root navigation stack. */
+export function rootTopPage(page: Page) {
+  return page.locator('#root-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+export async function openSideMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu-button').filter({ visible: true }).first().click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+}
+
+export async function chooseMenuEntry(page: Page, title: string): Promise<void> {
+  await openSideMenu(page);
+  await page.locator('ion-menu ion-item').filter({ hasText: title }).click();
+}

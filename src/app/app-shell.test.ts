@@ -1,0 +1,60 @@
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
+import { AppShell } from './app-shell';
+import { ReadySteps } from './ready-steps';
+
+function setUp() {
+  const handlers: { priority: number; handler: () => void }[] = [];
+  let reportReady!: () => void;
+  const ready = new Promise<string>((resolve) => (reportReady = () => resolve('dom')));
+  const readySteps = { run: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: Platform,
+        useValue: {
+          ready: () => ready,
+          backButton: {
+            subscribeWithPriority: (priority: number, handler: () => void) => handlers.push({ priority, handler }),
+          },
+        },
+      },
+      { provide: ReadySteps, useValue: readySteps },
+    ],
+  });
+  const shell = TestBed.runInInjectionContext(() => new AppShell());
+  return { shell, handlers, readySteps, reportReady };
+}
+
+describe('AppShell', () => {
+  it('opens with the tabs page and the three menu entries in order', () => {
+    const { shell } = setUp();
+
+    expect(shell.rootPage).toBe('TabsPage');
+    expect(shell.pages).toEqual([
+      { title: 'Home', component: 'TabsPage', icon: 'home' },
+      { title: 'FeedBack', component: 'FeedbackPage', icon: 'ios-send' },
+      { title: 'Rate App', component: 'FavouritePage', icon: 'star' },
+    ]);
+  });
+
+  it('answers the back button at priority 900 only by writing "Back Pressed"', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { handlers } = setUp();
+
+    expect(handlers.map((h) => h.priority)).toEqual([900]);
+    handlers[0].handler();
+
+    expect(log.mock.calls).toEqual([['Back Pressed']]);
+    log.mockRestore();
+  });
+
+  it('runs the ready steps once, only after the platform reports ready', async () => {
+    const { readySteps, reportReady } = setUp();
+    await Promise.resolve();
+    expect(readySteps.run).not.toHaveBeenCalled();
+
+    reportReady();
+    await vi.waitFor(() => expect(readySteps.run).toHaveBeenCalledTimes(1));
+  });
+});

@@ -1,0 +1,63 @@
+import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
+import { MENU_ENTRIES, MenuEntry } from './menu-entry';
+import { AppTitle } from './navigation/app-title';
+import { NavStack } from './navigation/nav-stack';
+import { PageLoader } from './navigation/page-loader';
+import { RootNav } from './navigation/root-nav';
+import { ReadySteps } from './ready-steps';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav],
+  templateUrl: './app-shell.html',
+  styleUrl: './app-shell.scss',
+})
+export class AppShell implements AfterViewInit {
+  private readonly platform = inject(Platform);
+  private readonly readySteps = inject(ReadySteps);
+  private readonly rootNav = inject(RootNav);
+  private readonly pageLoader = inject(PageLoader);
+  private readonly appTitle = inject(AppTitle);
+  private readonly menu = viewChild.required(IonMenu);
+  private readonly nav = viewChild.required(IonNav, { read: ElementRef });
+
+  readonly rootPage = 'TabsPage';
+  readonly pages: readonly MenuEntry[];
+
+  constructor() {
+    this.initializeApp();
+    this.pages = MENU_ENTRIES;
+    this.platform.backButton.subscribeWithPriority(900, () => {
+      console.log('Back Pressed');
+    });
+  }
+
+  ngAfterViewInit(): void {
+    const stack = new NavStack(this.nav().nativeElement, this.pageLoader, this.appTitle);
+    this.rootNav.attach(stack);
+    void stack.setRoot(this.rootPage);
+  }
+
+  /** Arranges the ready steps; returns at once. */
+  initializeApp(): void {
+    void this.platform.ready().then(() => this.readySteps.run());
+  }
+
+  /** Closes the menu and, on the same tap, pushes the entry's page over everything on the root stack. */
+  openPage(page: MenuEntry): void {
+    void this.menu().close();
+    void this.rootNav.nav.push(page.component);
+  }
+}

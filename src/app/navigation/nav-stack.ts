@@ -1,0 +1,62 @@
+import type { NavOptions } from '@ionic/core';
+import { AppTitle, topPageOf } from './app-title';
+import { PageLoader } from './page-loader';
+
+type IonNavElement = HTMLElement & {
+  push(component: unknown, params?: object, opts?: NavOptions): Promise<boolean>;
+  setRoot(component: unknown, params?: object, opts?: NavOptions): Promise<boolean>;
+  pop(opts?: NavOptions): Promise<boolean>;
+  popToRoot(opts?: NavOptions): Promise<boolean>;
+  canGoBack(): Promise<boolean>;
+  getActive(): Promise<{ component: unknown } | undefined>;
+};
+
+/** One navigation stack on which pages are opened by their registry names. */
+export class NavStack {
+  private readonly nav: IonNavElement;
+
+  constructor(
+    nav: HTMLElement,
+    private readonly pages: PageLoader,
+    private readonly appTitle: AppTitle,
+  ) {
+    this.nav = nav as IonNavElement;
+    // Stacks nest (the tabs' stacks sit inside the root stack), so only this stack's own changes count here.
+    this.nav.addEventListener('ionNavDidChange', (event) => {
+      if (event.target === this.nav) this.appTitle.cameIntoView(topPageOf(this.nav));
+    });
+  }
+
+  async push(name: string, params?: object, opts?: NavOptions): Promise<void> {
+    const page = await this.pages.load(name);
+    await this.nav.push(page, params, opts);
+  }
+
+  async setRoot(name: string, params?: object): Promise<void> {
+    const page = await this.pages.load(name);
+    await this.nav.setRoot(page, params, { animated: false });
+  }
+
+  async pop(): Promise<void> {
+    await this.nav.pop();
+  }
+
+  async popToRoot(): Promise<void> {
+    await this.nav.popToRoot();
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.nav.canGoBack();
+  }
+
+  /** The registry name of the page on top, if any. */
+  async activeName(): Promise<string | undefined> {
+    const view = await this.nav.getActive();
+    return view ? this.pages.nameOf(view.component) : undefined;
+  }
+
+  /** Tells the app title that this stack's top page is in view again (as after a tab switch). */
+  announceTopPage(): void {
+    this.appTitle.cameIntoView(topPageOf(this.nav));
+  }
+}
