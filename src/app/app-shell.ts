@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,15 +12,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { MENU_ENTRIES, MenuEntry } from './menu-entry';
-import { AppTitle } from './navigation/app-title';
-import { NavStack } from './navigation/nav-stack';
-import { PageLoader } from './navigation/page-loader';
+import { NavStackDirective } from './navigation/nav-stack.directive';
 import { RootNav } from './navigation/root-nav';
 import { ReadySteps } from './ready-steps';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav],
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav, NavStackDirective],
   templateUrl: './app-shell.html',
   styleUrl: './app-shell.scss',
 })
@@ -28,10 +26,8 @@ export class AppShell implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly readySteps = inject(ReadySteps);
   private readonly rootNav = inject(RootNav);
-  private readonly pageLoader = inject(PageLoader);
-  private readonly appTitle = inject(AppTitle);
   private readonly menu = viewChild.required(IonMenu);
-  private readonly nav = viewChild.required(IonNav, { read: ElementRef });
+  private readonly nav = viewChild.required(NavStackDirective);
 
   readonly rootPage = 'TabsPage';
   readonly pages: readonly MenuEntry[];
@@ -45,7 +41,7 @@ export class AppShell implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    const stack = new NavStack(this.nav().nativeElement, this.pageLoader, this.appTitle);
+    const stack = this.nav().stack;
     this.rootNav.attach(stack);
     void stack.setRoot(this.rootPage);
   }

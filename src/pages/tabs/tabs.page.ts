@@ -1,14 +1,21 @@
-import { AfterViewInit, Component, ElementRef, inject, signal, viewChildren } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, inject, OnInit, signal, viewChildren } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { AppTitle } from '../../app/navigation/app-title';
-import { NavStack } from '../../app/navigation/nav-stack';
-import { PageLoader } from '../../app/navigation/page-loader';
+import { NavStackDirective } from '../../app/navigation/nav-stack.directive';
+import { RootNav } from '../../app/navigation/root-nav';
+import { APP_EXIT } from '../../platform/system-ui';
+import { HistoryProvider } from '../../services/history-provider';
+import { decideBackPress } from './back-button-policy';
 import { TabControl } from './tab-control';
+
+const EXIT_WINDOW_MS = 5000;
 
 interface TabEntry {
   readonly title: string;
@@ -18,14 +25,18 @@ interface TabEntry {
 
 @Component({
   selector: 'app-tabs-page',
-  imports: [IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
+  imports: [IonNav, NavStackDirective, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
-export class TabsPage implements AfterViewInit {
-  private readonly pageLoader = inject(PageLoader);
+export class TabsPage implements OnInit, AfterViewInit {
+  private readonly historyprovider = inject(HistoryProvider);
+  private readonly rootNav = inject(RootNav);
   private readonly appTitle = inject(AppTitle);
-  private readonly navs = viewChildren(IonNav, { read: ElementRef });
+  private readonly toasts = inject(ToastController);
+  private readonly appExit = inject(APP_EXIT);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly navs = viewChildren(NavStackDirective);
 
   readonly tab1Root = 'HomePage';
   readonly tab2Root = 'HistoryPage';
@@ -36,14 +47,73 @@ export class TabsPage implements AfterViewInit {
     { title: 'Share', icon: 'md-share', root: this.tab3Root },
   ];
 
+  /** 1 while a first press on the Home screen waits for a second one that exits. */
+  counter = 0;
   readonly badgeValue = signal(0);
   readonly tabRef = new TabControl(this.tabs.map((t) => t.root));
 
+  constructor() {
+    // A tabs page that has left the root stack must never act on a press again.
+    const backButton = inject(Platform).backButton.subscribeWithPriority(1000, () => this.onBackPress());
+    this.destroyRef.onDestroy(() => backButton.unsubscribe());
+  }
+
+  ngOnInit(): void {
+    this.historyprovider.getFromHistory().then(
+      (list) => {
+        this.badgeValue.set(list.length);
+        const counts = this.historyprovider.badgerObservable$.subscribe((count) => this.badgeValue.set(count));
+        this.destroyRef.onDestroy(() => counts.unsubscribe());
+      },
+      () => undefined,
+    );
+  }
+
   ngAfterViewInit(): void {
-    this.tabRef.attach(this.navs().map((nav) => new NavStack(nav.nativeElement, this.pageLoader, this.appTitle)));
+    this.tabRef.attach(this.navs().map((nav) => nav.stack));
+  }
+
+  presentToast(): void {
+    void this.toasts
+      .create({ message: 'Press again to exit', duration: 3000, position: 'middle' })
+      .then((toast) => toast.present());
   }
 
   protected selectTab(index: number): void {
     this.tabRef.select(index);
+  }
+
+  private async onBackPress(): Promise<void> {
+    const appTitle = this.appTitle.title();
+    const root = this.rootNav.nav;
+    const [activeName, rootCanGoBack] = await Promise.all([root.activeName(), root.canGoBack()]);
+    const action = decideBackPress({
+      activeName: activeName ?? '',
+      appTitle,
+      selectedTab: this.tabRef.getSelected(),
+      counter: this.counter,
+      rootCanGoBack,
+    });
+    switch (action) {
+      case 'warn':
+        this.counter = 1;
+        this.presentToast();
+        setTimeout(() => (this.counter = 0), EXIT_WINDOW_MS);
+        break;
+      case 'exit':
+        void this.appExit.exitApp();
+        break;
+      case 'pop-tab':
+        void this.tabRef.popSelected();
+        break;
+      case 'select-home':
+        this.tabRef.select(0);
+        break;
+      case 'pop-root-to-first':
+        void root.popToRoot();
+        break;
+      case 'nothing':
+        break;
+    }
   }
 }
