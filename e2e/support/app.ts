@@ -31,3 +31,20 @@ export async function chooseMenuEntry(page: Page, title: string): Promise<void> 
   await openSideMenu(page);
   await page.locator('ion-menu ion-item').filter({ hasText: title }).click();
 }
+
+/** Presses the hardware back button, as the phone's system raises it. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** The tab stack that a tabs page shows for a tab's first page name. */
+export function tabStack(page: Page, root: 'HomePage' | 'HistoryPage' | 'SharePage') {
+  return rootTopPage(page).locator(`ion-nav[data-tab="${root}"]`);
+}
+
+/** Stores values on the device before the app starts, as an earlier run would have left them. */
+export async function storeBeforeStart(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, values);
+}
