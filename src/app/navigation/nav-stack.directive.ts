@@ -11,7 +11,7 @@ export const CURRENT_NAV = new InjectionToken<NavStack>('CurrentNav');
  * so the provider below hands each page the stack it sits on.
  */
 @Directive({
-  selector: 'ion-nav[appNavStack]',
+  selector: 'ion-nav[app-nav-stack]',
   providers: [{ provide: CURRENT_NAV, useFactory: () => inject(NavStackDirective).stack }],
 })
 export class NavStackDirective {
