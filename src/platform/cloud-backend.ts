@@ -39,3 +39,7 @@ export interface CloudBackend {
 
 export const CLOUD_BACKEND = new InjectionToken<CloudBackend>('CloudBackend');
 export const BACKEND_CONFIG = new InjectionToken<BackendConfig>('BACKEND_CONFIG');
+/** The origin through which the local authentication and database emulators are reached; null for the real backend. */
+export const BACKEND_EMULATOR_ORIGIN = new InjectionToken<string | null>('BACKEND_EMULATOR_ORIGIN', {
+  factory: () => null,
+});
