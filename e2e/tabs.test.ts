@@ -35,7 +35,7 @@ test.describe('hardware back button', () => {
     await page.screenshot({ path: 'test-results/screens/press-again.png' });
     await pressBack(page);
 
-    await expect(page.getByTestId('app-exited')).toBeVisible();
+    await expect(page.getByTestId('app-ended')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/exited.png' });
   });
 

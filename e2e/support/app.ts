@@ -24,7 +24,10 @@ export function rootTopPage(page: Page) {
 
 export async function openSideMenu(page: Page): Promise<void> {
   await page.locator('ion-menu-button').filter({ visible: true }).first().click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await page.waitForFunction(async () => {
+    const menu = document.querySelector('ion-menu') as (HTMLElement & { isOpen(): Promise<boolean>; isAnimating(): Promise<boolean> }) | null;
+    return !!menu && (await menu.isOpen()) && !(await menu.isAnimating());
+  });
 }
 
 export async function chooseMenuEntry(page: Page, title: string): Promise<void> {
