@@ -23,10 +23,13 @@ export function rootTopPage(page: Page) {
 }
 
 export async function openSideMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu-button').filter({ visible: true }).first().click();
-  await page.waitForFunction(async () => {
-    const menu = document.querySelector('ion-menu') as (HTMLElement & { isOpen(): Promise<boolean>; isAnimating(): Promise<boolean> }) | null;
-    return !!menu && (await menu.isOpen()) && !(await menu.isAnimating());
+  // A Home screen's loading overlay holds every tap while it shows.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await rootTopPage(page).locator('ion-menu-button').filter({ visible: true }).first().click();
+  // Open once the panel has slid fully in.
+  await page.waitForFunction(() => {
+    const inner = document.querySelector('ion-menu')?.shadowRoot?.querySelector('.menu-inner');
+    return !!inner && Math.abs(inner.getBoundingClientRect().x) < 0.5;
   });
 }
 
