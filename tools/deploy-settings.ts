@@ -18,7 +18,14 @@ const TEXT_SETTINGS = [
   'APP_PACKAGE_ID',
   'STORE_WEB_ADDRESS',
 ] as const;
-const BACKEND_KEYS = ['apiKey', 'authDomain', 'databaseURL', 'projectId', 'storageBucket', 'messagingSenderId'] as const;
+const BACKEND_KEYS = [
+  'apiKey',
+  'authDomain',
+  'databaseURL',
+  'projectId',
+  'storageBucket',
+  'messagingSenderId',
+] as const;
 
 type Source = Record<string, unknown>;
 
@@ -40,7 +47,9 @@ function fromEnvironment(): Source {
 function text(source: Source, name: string, label = name): string {
   const value = source[name];
   if (typeof value === 'string' && value.length > 0) return value;
-  console.error(`Missing deployment setting ${label}: set ZENDRO_${label.split('.')[0]} or add it to deploy.settings.json.`);
+  console.error(
+    `Missing deployment setting ${label}: set ZENDRO_${label.split('.')[0]} or add it to deploy.settings.json.`,
+  );
   process.exit(1);
 }
 

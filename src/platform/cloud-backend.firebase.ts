@@ -123,6 +123,9 @@ export class CloudBackendFirebase implements CloudBackend {
       const port = emulator.port ? Number(emulator.port) : emulator.protocol === 'https:' ? 443 : 80;
       sdk.auth.connectAuthEmulator(auth, emulator.origin, { disableWarnings: true });
       sdk.database.connectDatabaseEmulator(database, emulator.hostname, port);
+      // The local database speaks WebSocket only. After one failed socket (the database restarting) the SDK would
+      // otherwise fall back to long polling for good and never reconnect.
+      sdk.database.forceWebSockets();
     }
     return { sdk, auth, database };
   }

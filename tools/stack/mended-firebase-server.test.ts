@@ -1,0 +1,128 @@
+import { createRequire } from 'node:module';
+import { get, increment, ref, set, update } from 'firebase/database';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import {
+  connected,
+  outcomeOf,
+  signedInClient,
+  signedOutClient,
+  track,
+  type TestClient,
+} from './testing/firebase-clients';
+import { runScript, type RunningScript } from './testing/node-processes';
+
+interface RawSocket {
+  on(event: 'message', listener: (data: Buffer) => void): void;
+  once(event: 'error', listener: (error: Error) => void): void;
+  close(): void;
+}
+const WebSocket = createRequire(import.meta.url)('ws') as new (url: string) => RawSocket;
+
+const SERVER_SCRIPT = 'tools/stack/testing/database-server-process.ts';
+const authOrigin = () => `http://127.0.0.1:${inject('stackPorts').auth}`;
+
+type Variant = 'published' | 'ours';
+const servers = new Map<Variant, { script: RunningScript; port: number }>();
+const clients: TestClient[] = [];
+
+async function client(variant: Variant, signedIn: boolean): Promise<TestClient> {
+  const port = servers.get(variant)!.port;
+  const made = signedIn ? await signedInClient(authOrigin(), port) : signedOutClient(port);
+  clients.push(made);
+  await connected(made);
+  return made;
+}
+
+/** Whether the server answered the operation before it acknowledged a write sent after it. */
+async function answerBeforeLaterWrite(database: TestClient['database'], operation: Promise<unknown>) {
+  const tracked = track(operation);
+  await set(ref(database, 'probe/later'), Date.now());
+  // Both answers can come in one read from the socket; let the promise steps of the first one finish.
+  await new Promise((resolve) => setImmediate(resolve));
+  return tracked.settled ? 'answered' : 'no answer';
+}
+
+/** The first message a raw WebSocket client receives: the handshake. */
+function handshakeHost(port: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=zendro-local`);
+    socket.once('error', reject);
+    socket.on('message', (data) => {
+      const text = data.toString();
+      if (/^\d+$/.test(text)) return;
+      socket.close();
+      resolve((JSON.parse(text) as { d: { d: { h: string } } }).d.d.h);
+    });
+  });
+}
+
+beforeAll(async () => {
+  for (const variant of ['published', 'ours'] as const) {
+    const script = runScript(SERVER_SCRIPT, [variant === 'ours' ? 'mended' : 'published']);
+    const [, port] = await script.lineMatching(/^listening (\d+)$/);
+    servers.set(variant, { script, port: Number(port) });
+  }
+});
+
+afterAll(async () => {
+  await Promise.all(clients.map((made) => made.close()));
+  for (const { script } of servers.values()) {
+    script.process.kill('SIGTERM');
+    await script.exited();
+  }
+});
+
+describe.each([
+  { variant: 'published' as const, mended: false },
+  { variant: 'ours' as const, mended: true },
+])('the database server as $variant', ({ variant, mended }) => {
+  it(`${mended ? 'refuses' : 'lets through'} a signed-out write once a signed-in client has written`, async () => {
+    const signedIn = await client(variant, true);
+    const signedOut = await client(variant, false);
+
+    expect(await outcomeOf(set(ref(signedIn.database, `probe/${signedIn.uid}`), 1))).toBe('ok');
+    expect(await outcomeOf(set(ref(signedOut.database, 'probe/anonymous'), 2))).toBe(
+      mended ? 'PERMISSION_DENIED' : 'ok',
+    );
+  });
+
+  it(`${mended ? 'answers' : 'never answers'} get()`, async () => {
+    const { database } = await client(variant, true);
+    const read = get(ref(database, 'probe/n'));
+
+    expect(await answerBeforeLaterWrite(database, read)).toBe(mended ? 'answered' : 'no answer');
+    if (mended) expect((await read).val()).toBe(5);
+  });
+
+  it.each([
+    {
+      change: 'set() of a stored number',
+      write: (database: TestClient['database']) => set(ref(database, 'probe/counter'), increment(2)),
+      before: { counter: 40 },
+      after: { counter: 42, deep: null },
+    },
+    {
+      change: 'update() of a stored and of a missing child',
+      write: (database: TestClient['database']) =>
+        update(ref(database, 'probe'), { counter: increment(-1), 'deep/fresh': increment(3) }),
+      before: { counter: 40 },
+      after: { counter: 39, deep: { fresh: 3 } },
+    },
+  ])(`${mended ? 'answers' : 'never answers'} increment() in $change`, async ({ write, before, after }) => {
+    const { database } = await client(variant, true);
+    await set(ref(database, 'probe/deep'), null);
+    await set(ref(database, 'probe/counter'), before.counter);
+
+    expect(await answerBeforeLaterWrite(database, write(database))).toBe(mended ? 'answered' : 'no answer');
+    if (mended) {
+      const stored = (await get(ref(database, 'probe'))).val() as Record<string, unknown>;
+      expect({ counter: stored['counter'], deep: stored['deep'] ?? null }).toEqual(after);
+    }
+  });
+
+  it(`${mended ? 'names the address the client used' : 'names itself'} in the handshake`, async () => {
+    const port = servers.get(variant)!.port;
+
+    expect(await handshakeHost(port)).toBe(mended ? `127.0.0.1:${port}` : 'zendro-local');
+  });
+});

@@ -1,0 +1,49 @@
+import { resolve } from 'node:path';
+import { startAppServer } from './app-server/app-server';
+import { BUILT_APP_ROOT, assertBuiltApp } from './app-server/built-app';
+import { assertPortFree, portFromEnv } from './stack/ports';
+import { proxyTargets } from './stack/proxy-routes';
+import { startStack, testStackPortsFromEnv, type Stack } from './stack/stack';
+
+export interface TestStack {
+  /** The built app's origin, which also leads to every endpoint of the stack. */
+  readonly appUrl: string;
+  readonly stack: Stack;
+  stop(): Promise<void>;
+}
+
+export interface TestStackOptions {
+  /** The built app; by default the application builder's output for this project. */
+  readonly appRoot?: string;
+}
+
+/**
+ * The stack on the test ports (ZENDRO_TEST_AUTH_PORT 19099, ZENDRO_TEST_DATABASE_PORT 19000,
+ * ZENDRO_TEST_SERVICES_PORT 19300) and the built app served on ZENDRO_TEST_APP_PORT (14300).
+ */
+export async function startTestStack(options: TestStackOptions = {}): Promise<TestStack> {
+  const app = portFromEnv('ZENDRO_TEST_APP_PORT', 14300);
+  const root = options.appRoot ? resolve(options.appRoot) : BUILT_APP_ROOT;
+  assertBuiltApp(root);
+  await assertPortFree(app);
+  const stack = await startStack({ ports: testStackPortsFromEnv() });
+  try {
+    const server = await startAppServer({
+      port: app.port,
+      portVariable: app.variable,
+      root,
+      routes: proxyTargets(stack.ports),
+    });
+    return {
+      appUrl: server.url,
+      stack,
+      stop: async () => {
+        await server.close();
+        await stack.stop();
+      },
+    };
+  } catch (error) {
+    await stack.stop();
+    throw error;
+  }
+}
