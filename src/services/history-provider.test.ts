@@ -4,7 +4,11 @@ import { FakeKeyValueStore } from '../testing/fake-key-value-store';
 import { HistoryProvider } from './history-provider';
 import { SearchEntry } from './search-entry';
 
-const entry = (n: number): SearchEntry => ({ saveComp: `Courier ${n}`, saveNo: `N${n}`, saveType: 'waybill' });
+const entry = (n: number): SearchEntry => ({
+  saveComp: `Courier ${n}`,
+  saveNo: `N${n}`,
+  saveType: 'waybill',
+});
 
 function setUp(initial: Record<string, string> = {}) {
   const store = new FakeKeyValueStore(initial);
@@ -21,7 +25,9 @@ describe('HistoryProvider', () => {
 
     await history.saveTOHistory('Blue Dart', 'refno', 'AB 12');
 
-    expect(store.values.get('searchList')).toBe('[{"saveComp":"Blue Dart","saveNo":"AB 12","saveType":"refno"}]');
+    expect(store.values.get('searchList')).toBe(
+      '[{"saveComp":"Blue Dart","saveNo":"AB 12","saveType":"refno"}]',
+    );
     expect(counts).toEqual([1]);
   });
 
@@ -43,15 +49,20 @@ describe('HistoryProvider', () => {
     ['text that is not JSON', { searchList: '[{"saveComp":' }],
     ['JSON that is not a list', { searchList: '{"saveComp":"x"}' }],
     ['a list of other things', { searchList: '[1,2]' }],
-  ])('treats %s as an empty history that the next search replaces', async (_case, initial: Record<string, string>) => {
-    const { store, history, counts } = setUp(initial);
+  ])(
+    'treats %s as an empty history that the next search replaces',
+    async (_case, initial: Record<string, string>) => {
+      const { store, history, counts } = setUp(initial);
 
-    expect(await history.getFromHistory()).toEqual([]);
-    await history.saveTOHistory('A', 'waybill', '1');
+      expect(await history.getFromHistory()).toEqual([]);
+      await history.saveTOHistory('A', 'waybill', '1');
 
-    expect(JSON.parse(store.values.get('searchList')!)).toEqual([{ saveComp: 'A', saveNo: '1', saveType: 'waybill' }]);
-    expect(counts).toEqual([1]);
-  });
+      expect(JSON.parse(store.values.get('searchList')!)).toEqual([
+        { saveComp: 'A', saveNo: '1', saveType: 'waybill' },
+      ]);
+      expect(counts).toEqual([1]);
+    },
+  );
 
   it('lands two saves called in the same tick, the later first', async () => {
     const { store, history, counts } = setUp();
@@ -62,7 +73,10 @@ describe('HistoryProvider', () => {
     store.release();
     await Promise.all([first, second]);
 
-    expect(JSON.parse(store.values.get('searchList')!).map((e: SearchEntry) => e.saveComp)).toEqual(['B', 'A']);
+    expect(JSON.parse(store.values.get('searchList')!).map((e: SearchEntry) => e.saveComp)).toEqual([
+      'B',
+      'A',
+    ]);
     expect(counts).toEqual([1, 2]);
   });
 
