@@ -1,0 +1,190 @@
+import { expect, test, type Page } from '@playwright/test';
+import { loadSeedCouriers, type CourierEntry } from '../tools/stack/couriers';
+import { openApp, tabStack, unexpectedConsoleLines } from './support/app';
+
+const seed = loadSeedCouriers();
+const shown = (entries: readonly CourierEntry[]) => entries.map((entry) => entry.name.toUpperCase());
+
+function home(page: Page) {
+  return tabStack(page, 'HomePage').locator('app-home-page');
+}
+
+function rows(page: Page) {
+  return home(page).locator('ion-item');
+}
+
+/** The first rows on screen show the first entries of the list, in its order. */
+async function expectFirstRows(page: Page, entries: readonly CourierEntry[]): Promise<void> {
+  const expected = shown(entries.slice(0, 5));
+  const firstLabels = () =>
+    rows(page)
+      .locator('ion-label')
+      .evaluateAll((labels, n) => labels.slice(0, n).map((label) => label.textContent), expected.length);
+  await expect.poll(firstLabels, { timeout: 15_000 }).toEqual(expected);
+}
+
+const FAB_HIDDEN = /bottom: -60px; transform: scale3d\(0\.1, 0\.1, 0\.1\)/;
+const FAB_SHOWN = /bottom: 10px; transform: scale3d\(1, 1, 1\)/;
+
+async function waitForList(page: Page, entries: readonly CourierEntry[] = seed): Promise<void> {
+  await expect(rows(page).first()).toHaveText(shown(entries)[0], { timeout: 15_000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function typeFilter(page: Page, text: string): Promise<void> {
+  await home(page).locator('ion-searchbar input').fill(text);
+}
+
+async function scrollTopOf(page: Page): Promise<number> {
+  return home(page)
+    .locator('ion-content')
+    .evaluate(async (content) => {
+      const scroller = await (
+        content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      return scroller.scrollTop;
+    });
+}
+
+test.describe('Home screen', () => {
+  test.beforeEach(async ({ request }) => {
+    await request.post('/__stack/reset');
+  });
+
+  test('the first start shows the seeded list in its order, in capitals, with only the rows near the screen', async ({
+    page,
+  }) => {
+    const { consoleLines } = await openApp(page);
+
+    await waitForList(page);
+    await expectFirstRows(page, seed);
+    await expect(home(page).locator('ion-title')).toHaveText(' Zendro ');
+    expect(await rows(page).count()).toBeLessThan(seed.length / 4);
+    await page.screenshot({ path: 'test-results/screens/home-list.png' });
+    expect(unexpectedConsoleLines(consoleLines)).toEqual([]);
+  });
+
+  test('a reload shows the stored list while the database is down', async ({ page, request }) => {
+    await openApp(page);
+    await waitForList(page);
+
+    await request.post('/__stack/database/stop');
+    await page.reload();
+
+    await waitForList(page);
+    await expectFirstRows(page, seed);
+    await page.screenshot({ path: 'test-results/screens/home-stored-list.png' });
+  });
+
+  for (const start of ['the first start', 'a reload with the same date stored']) {
+    test(`after ${start}, a change of the list on the stack shows in the open app`, async ({
+      page,
+      request,
+    }) => {
+      await openApp(page);
+      await waitForList(page);
+      if (start !== 'the first start') {
+        await page.reload();
+        await waitForList(page);
+      }
+
+      const changed: CourierEntry[] = [{ name: 'Zeta Freight', hub: 'north' }, ...seed.slice(0, 3)];
+      await request.post('/__stack/couriers', { data: { list: changed } });
+
+      await expectFirstRows(page, changed);
+      await expect(rows(page)).toHaveCount(changed.length);
+      await page.screenshot({
+        path: `test-results/screens/home-changed-${start === 'the first start' ? 'first' : 'reload'}.png`,
+      });
+    });
+  }
+
+  test('the filter narrows the rows, and clearing it shows the whole list again', async ({ page }) => {
+    await openApp(page);
+    await waitForList(page);
+    const dhl = seed.filter((entry) => entry.name.toLowerCase().includes('dhl'));
+
+    await typeFilter(page, 'DHL');
+    await expect(rows(page).locator('ion-label')).toHaveText(shown(dhl));
+    await page.screenshot({ path: 'test-results/screens/home-filtered.png' });
+
+    await typeFilter(page, 'no such courier');
+    await expect(rows(page)).toHaveCount(0);
+
+    await home(page).locator('ion-searchbar .searchbar-clear-button').click();
+    await expect(home(page).locator('ion-searchbar input')).toHaveValue('');
+    await expectFirstRows(page, seed);
+  });
+
+  test('a tap opens "TrackingPage" on the Home tab with the very entry, every field of it', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await waitForList(page);
+    const entry = seed.find((e) => Object.keys(e).length > 2)!;
+
+    await typeFilter(page, entry.name);
+    await rows(page).filter({ hasText: entry.name.toUpperCase() }).first().click();
+
+    const tracking = tabStack(page, 'HomePage').locator('app-tracking-page');
+    await expect(tracking.locator('ion-title')).toHaveText('Tracking');
+    expect(JSON.parse((await tracking.getAttribute('data-item')) ?? 'null')).toEqual(entry);
+    await expect(home(page)).toHaveClass(/ion-page-hidden/);
+    await page.screenshot({ path: 'test-results/screens/home-to-tracking.png' });
+  });
+
+  test('the floating button comes in after scrolling down and takes the list back to the top', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await waitForList(page);
+    const fab = home(page).locator('ion-fab');
+    await expect(fab).toHaveAttribute('style', FAB_HIDDEN);
+
+    await rows(page).first().hover();
+    await page.mouse.wheel(0, 4000);
+    await expect(fab).toHaveAttribute('style', FAB_SHOWN);
+    await expect(rows(page).first()).not.toHaveText(shown(seed)[0]);
+    await page.screenshot({ path: 'test-results/screens/home-scrolled.png' });
+
+    await fab.locator('ion-fab-button').click();
+    await expect.poll(() => scrollTopOf(page)).toBe(0);
+    await expect(rows(page).first()).toHaveText(shown(seed)[0]);
+    await expect(fab).toHaveAttribute('style', FAB_HIDDEN);
+  });
+
+  test('an offline start shows the no-connection card, and " OK" once online loads the list', async ({
+    page,
+  }) => {
+    // The browser reports itself offline from the very start, before the app can look; going online ends that.
+    await page.addInitScript(() => {
+      const onLine = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')!;
+      Object.defineProperty(Navigator.prototype, 'onLine', {
+        configurable: true,
+        get(this: Navigator) {
+          return sessionStorage.getItem('offline-from-start') === 'over' && onLine.get!.call(this);
+        },
+      });
+    });
+    await openApp(page);
+    await page.context().setOffline(true);
+
+    const card = home(page).locator('ion-card');
+    await expect(card.locator('ion-card-header')).toHaveText('No Internet Connection');
+    await expect(card.locator('p')).toHaveText('Please Connect and press OK');
+    await expect(card.locator('ion-button')).toHaveText(' OK');
+    await page.screenshot({ path: 'test-results/screens/home-offline.png' });
+
+    await card.locator('ion-button').click();
+    await expect(card.locator('ion-card-header')).toHaveText('No Internet Connection');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await page.context().setOffline(false);
+    await page.evaluate(() => sessionStorage.setItem('offline-from-start', 'over'));
+    await card.locator('ion-button').click();
+
+    await waitForList(page);
+    await expect(home(page).locator('ion-card')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/home-online-again.png' });
+  });
+});

@@ -1,0 +1,233 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { CURRENT_NAV } from '../../app/navigation/nav-stack.directive';
+import { CLOUD_BACKEND } from '../../platform/cloud-backend';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store';
+import { NETWORK_INFO } from '../../platform/network-info';
+import { Courier } from '../../services/courier';
+import { FakeCloudBackend } from '../../testing/fake-cloud-backend';
+import { FakeKeyValueStore } from '../../testing/fake-key-value-store';
+import { FakeLoadingController } from '../../testing/fake-loading-controller';
+import { FakeNetworkInfo } from '../../testing/fake-network-info';
+import { HomePage } from './home.page';
+
+const LIST = '/2_0_0/list';
+const dhl: Courier = { name: 'DHL Express', code: 'dhl', extra: { rank: 2 } };
+const blueDart: Courier = { name: 'Blue Dart', code: 'bd' };
+
+/** Lets every pending promise callback run, without moving the clock. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+function setUp(type: string | undefined = 'wifi') {
+  const network = new FakeNetworkInfo(type);
+  const backend = new FakeCloudBackend();
+  const store = new FakeKeyValueStore();
+  const loading = new FakeLoadingController();
+  const nav = { push: vi.fn(() => Promise.resolve()) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: NETWORK_INFO, useValue: network },
+      { provide: CLOUD_BACKEND, useValue: backend },
+      { provide: KEY_VALUE_STORE, useValue: store },
+      { provide: LoadingController, useValue: loading },
+      { provide: CURRENT_NAV, useValue: nav },
+    ],
+  });
+  // The view is Ionic's; here only the screen's state and handlers count.
+  TestBed.overrideComponent(HomePage, {
+    set: { template: '', imports: [], styleUrl: undefined, styles: [] },
+  });
+  const fixture = TestBed.createComponent(HomePage);
+  const page = fixture.componentInstance;
+  const rows = () => page['rows']();
+  /** Creates the screen, whose first load runs the start-up sequence, and waits for it to settle. */
+  const load = async () => {
+    fixture.detectChanges();
+    await settle();
+  };
+  return { fixture, page, rows, load, network, backend, store, loading, nav };
+}
+
+describe('HomePage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  describe('initiateApp', () => {
+    it.each([
+      ['"wifi"', 'wifi'],
+      ['"cellular"', 'cellular'],
+      ['"unknown"', 'unknown'],
+      ['a missing value', undefined],
+    ])(
+      'with the connection type %s shows the overlay, signs in and asks for the list',
+      async (_case, type) => {
+        const { page, load, backend, loading } = setUp(type);
+
+        await load();
+
+        expect(page.isConnected()).toBe(true);
+        expect(loading.overlays.map((o) => [o.message, o.events])).toEqual([['Please wait...', ['present']]]);
+        expect(backend.signInCalls).toBe(1);
+        expect(backend.openWatches('list', LIST)).toBe(1);
+      },
+    );
+
+    it('counts a failed read of the network as a connection', async () => {
+      const { page, load, network, backend } = setUp();
+      network.readFails = true;
+
+      await load();
+
+      expect(page.isConnected()).toBe(true);
+      expect(backend.signInCalls).toBe(1);
+    });
+
+    it('offline shows the card without overlay or sign-in; " OK" changes nothing until the connection is back', async () => {
+      const { page, load, network, backend, loading } = setUp('none');
+
+      await load();
+      await page.initiateApp();
+      expect(page.isConnected()).toBe(false);
+      expect(loading.overlays).toEqual([]);
+      expect(backend.signInCalls).toBe(0);
+
+      network.type = 'wifi';
+      await page.initiateApp();
+      await settle();
+      backend.deliver('list', LIST, [dhl]);
+
+      expect(page.isConnected()).toBe(true);
+      expect(loading.overlays).toHaveLength(1);
+      expect(page.list()).toEqual([dhl]);
+    });
+
+    it('is connected while the sign-in is pending, and back on the card when it fails; the overlay keeps its 3000 ms', async () => {
+      const { page, load, backend, loading } = setUp();
+      backend.signInsWill('hold');
+
+      await load();
+      expect(page.isConnected()).toBe(true);
+
+      backend.settleSignIns('fail');
+      await settle();
+      expect(page.isConnected()).toBe(false);
+      expect(backend.openWatches('list', LIST)).toBe(0);
+
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(loading.overlays[0].isShowing).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(loading.overlays[0].isShowing).toBe(false);
+    });
+
+    it('closes the overlay with the first list value, and the later timer does nothing more', async () => {
+      const { page, load, backend, loading } = setUp();
+
+      await load();
+      await vi.advanceTimersByTimeAsync(1000);
+      backend.deliver('list', LIST, [dhl, blueDart]);
+      expect(loading.overlays[0].isShowing).toBe(false);
+      expect(page.list()).toEqual([dhl, blueDart]);
+
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(loading.overlays[0].isShowing).toBe(false);
+      expect(page.list()).toEqual([dhl, blueDart]);
+    });
+
+    it('does not show an overlay at all when the list came while it was being created', async () => {
+      const { page, load, backend, loading } = setUp();
+      const release = loading.holdCreation();
+
+      await load();
+      backend.deliver('list', LIST, [dhl]);
+      release();
+      await settle();
+
+      expect(page.list()).toEqual([dhl]);
+      expect(loading.overlays[0].events).toEqual(['remove']);
+    });
+
+    it('closes the overlay after 3000 ms when no list has come, and stays waiting with no rows', async () => {
+      const { page, rows, load, loading } = setUp();
+
+      await load();
+      await vi.advanceTimersByTimeAsync(3000);
+
+      expect(loading.overlays[0].isShowing).toBe(false);
+      expect(page.isConnected()).toBe(true);
+      expect(page.list()).toEqual([]);
+      expect(rows()).toEqual([]);
+    });
+  });
+
+  describe('list values', () => {
+    it('a null value is kept as null with no rows, whatever the filter, until a list comes', async () => {
+      const { page, rows, load, backend } = setUp();
+      await load();
+
+      backend.deliver('list', LIST, null);
+      page.myInput.set('dhl');
+      expect(page.list()).toBeNull();
+      expect(rows()).toEqual([]);
+
+      backend.deliver('list', LIST, [blueDart, dhl]);
+      expect(rows()).toEqual([dhl]);
+    });
+
+    it('keeps the filter text over a new list value, and cancel shows the whole list', async () => {
+      const { page, rows, load, backend } = setUp();
+      await load();
+      backend.deliver('list', LIST, [dhl, blueDart]);
+      page.myInput.set('BLUE');
+
+      const renamed = { ...blueDart, name: 'Blue Dart Express' };
+      backend.deliver('list', LIST, [dhl, renamed]);
+      expect(rows()).toEqual([renamed]);
+
+      page.onCancel();
+      expect(page.myInput()).toBe('');
+      expect(rows()).toEqual([dhl, renamed]);
+    });
+
+    it('stops following the list when the screen is destroyed', async () => {
+      const { fixture, page, load, backend } = setUp();
+      await load();
+      backend.deliver('list', LIST, [dhl]);
+
+      fixture.destroy();
+      backend.deliver('list', LIST, [blueDart]);
+
+      expect(page.list()).toEqual([dhl]);
+    });
+
+    it('follows the list with one subscription however often the sequence ran', async () => {
+      const { page, load, backend, loading } = setUp();
+      backend.signInsWill('hold');
+      await load();
+      const second = page.initiateApp();
+      await settle();
+      backend.settleSignIns('succeed');
+      await second;
+      await settle();
+
+      backend.deliver('list', LIST, [dhl]);
+
+      // Each subscription would dismiss the overlay once more.
+      expect(loading.overlays.map((o) => o.events)).toEqual([['present'], ['present', 'dismiss']]);
+    });
+  });
+
+  it('pushes "TrackingPage" onto its own stack with the very entry as "item"', async () => {
+    const { page, rows, load, backend, nav } = setUp();
+    await load();
+    backend.deliver('list', LIST, [blueDart, dhl]);
+    page.myInput.set('dhl');
+
+    page.itemClicked(rows()[0]);
+
+    expect(nav.push.mock.calls).toEqual([
+      ['TrackingPage', { item: dhl }, { animated: true, direction: 'forward' }],
+    ]);
+    const [, params] = nav.push.mock.calls[0] as unknown as [string, { item: Courier }];
+    expect(params.item).toBe(dhl);
+  });
+});
