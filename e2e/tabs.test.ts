@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { chooseMenuEntry, openApp, pressBack, rootTopPage, storeBeforeStart, tabStack } from './support/app';
 
 const searches = (n: number) =>
@@ -76,5 +76,39 @@ test.describe('hardware back button', () => {
 
     await pressBack(page);
     await expect(page.locator('ion-toast')).toHaveText('Press again to exit');
+  });
+
+  test.describe('on the Tracking screen', () => {
+    async function openTracking(page: Page): Promise<void> {
+      await openApp(page);
+      await tabStack(page, 'HomePage').locator('ion-item').first().click();
+      await expect(tabStack(page, 'HomePage').locator('app-tracking-page ion-title')).toHaveText('Tracking');
+    }
+
+    test('pops back to the Home screen without a toast, and Home then warns', async ({ page }) => {
+      await openTracking(page);
+
+      await pressBack(page);
+      await expect(tabStack(page, 'HomePage').locator('app-tracking-page')).toHaveCount(0);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+
+      await pressBack(page);
+      await expect(page.locator('ion-toast')).toHaveText('Press again to exit');
+    });
+
+    test('still pops right after coming back from Feedback', async ({ page }) => {
+      await openTracking(page);
+      // The side menu's edge swipe, which the Tracking screen offers in place of a menu button.
+      await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
+      await page.locator('ion-menu ion-item').filter({ hasText: 'FeedBack' }).click();
+      await expect(rootTopPage(page).locator('ion-title')).toHaveText('Feed back');
+
+      await pressBack(page);
+      await expect(page.locator('#root-nav > .ion-page')).toHaveCount(1);
+      await pressBack(page);
+
+      await expect(tabStack(page, 'HomePage').locator('app-tracking-page')).toHaveCount(0);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+    });
   });
 });

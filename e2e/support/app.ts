@@ -10,6 +10,8 @@ export async function openApp(page: Page): Promise<{ consoleLines: string[] }> {
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
   await page.goto('/');
   await expect(page.locator('ion-tab-bar')).toBeVisible();
+  // Ionic starts listening for the hardware back button once the browser is first idle.
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
   return { consoleLines };
 }
 

@@ -1,11 +1,11 @@
-import { AppTitle } from './app-title';
+import { appTitleOf } from './app-title';
 
 /** A root stack holding a tabs page (three tab stacks, the second selected) under a pushed page. */
 function fixture(): HTMLElement {
   const root = document.createElement('div');
   root.innerHTML = `
     <ion-nav id="root">
-      <div class="ion-page" id="tabs">
+      <div class="ion-page ion-page-hidden" id="tabs">
         <ion-nav hidden><div class="ion-page"><ion-header><ion-title> Zendro </ion-title></ion-header></div></ion-nav>
         <ion-nav>
           <div class="ion-page ion-page-hidden"><ion-header><ion-title>History</ion-title></ion-header></div>
@@ -18,23 +18,16 @@ function fixture(): HTMLElement {
   return root;
 }
 
-describe('AppTitle', () => {
-  it('takes the title of a plain page that came into view', () => {
-    const appTitle = new AppTitle();
-    appTitle.cameIntoView(fixture().querySelector('#feedback'));
-    expect(appTitle.title()).toBe('Feed back');
+describe('appTitleOf', () => {
+  it('takes the title of a plain page', () => {
+    expect(appTitleOf(fixture().querySelector('#feedback')!)).toBe('Feed back');
   });
 
-  it('takes, for a tabs page uncovered on the root stack, the top page of its visible tab', () => {
-    const appTitle = new AppTitle();
-    appTitle.cameIntoView(fixture().querySelector('#tabs'));
-    expect(appTitle.title()).toBe('Tracking');
+  it('takes, for a tabs page, the top page of its visible tab', () => {
+    expect(appTitleOf(fixture().querySelector('#tabs')!)).toBe('Tracking');
   });
 
-  it('keeps the last title when nothing came into view', () => {
-    const appTitle = new AppTitle();
-    appTitle.cameIntoView(fixture().querySelector('#feedback'));
-    appTitle.cameIntoView(undefined);
-    expect(appTitle.title()).toBe('Feed back');
+  it('is empty before any page is there', () => {
+    expect(appTitleOf(undefined)).toBe('');
   });
 });

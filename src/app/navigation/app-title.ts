@@ -1,23 +1,20 @@
-import { Injectable, signal } from '@angular/core';
-
-/** The navigation bar title of the page that most recently came into view, on any stack. */
-@Injectable({ providedIn: 'root' })
-export class AppTitle {
-  private readonly current = signal('');
-  readonly title = this.current.asReadonly();
-
-  /** Called with the element of a page that has come into view; a page holding stacks gives its visible page's title. */
-  cameIntoView(page: Element | null | undefined): void {
-    if (!page) return;
-    this.current.set(visibleTitleOf(page));
-  }
-}
-
-function visibleTitleOf(page: Element): string {
+/**
+ * The app title: the navigation bar title of the page in view, found from the top page of a stack. A page that
+ * holds stacks of its own (a tabs page) gives the title of the top page of its visible stack. Reading it from the
+ * pages themselves keeps it right whatever brought a page into view: a push, a pop, a tab switch.
+ */
+export function appTitleOf(page: Element | undefined): string {
+  if (!page) return '';
   const inner = visibleNestedStack(page);
   const innerPage = inner && topPageOf(inner);
-  if (innerPage) return visibleTitleOf(innerPage);
+  if (innerPage) return appTitleOf(innerPage);
   return page.querySelector('ion-header ion-title')?.textContent ?? '';
+}
+
+/** The page in view on a stack: its last page that is not hidden (a page being pushed is already in view). */
+export function topPageOf(nav: Element): Element | undefined {
+  const pages = Array.from(nav.children).filter((c) => c.classList.contains('ion-page'));
+  return pages.filter((c) => !c.classList.contains('ion-page-hidden')).at(-1) ?? pages.at(-1);
 }
 
 /** The first stack inside a page that is not in a hidden part of it (a tabs page hides its other tabs). */
@@ -30,9 +27,4 @@ function isHiddenWithin(element: Element, container: Element): boolean {
     if (e.hasAttribute('hidden')) return true;
   }
   return false;
-}
-
-export function topPageOf(nav: Element): Element | undefined {
-  const pages = Array.from(nav.children).filter((c) => c.classList.contains('ion-page'));
-  return pages.filter((c) => !c.classList.contains('ion-page-hidden')).at(-1) ?? pages.at(-1);
 }

@@ -1,5 +1,4 @@
 import { Directive, ElementRef, inject, InjectionToken } from '@angular/core';
-import { AppTitle } from './app-title';
 import { NavStack } from './nav-stack';
 import { PageLoader } from './page-loader';
 
@@ -15,5 +14,5 @@ export const CURRENT_NAV = new InjectionToken<NavStack>('CurrentNav');
   providers: [{ provide: CURRENT_NAV, useFactory: () => inject(NavStackDirective).stack }],
 })
 export class NavStackDirective {
-  readonly stack = new NavStack(inject(ElementRef).nativeElement, inject(PageLoader), inject(AppTitle));
+  readonly stack = new NavStack(inject(ElementRef).nativeElement, inject(PageLoader));
 }

@@ -1,5 +1,5 @@
 import type { NavOptions } from '@ionic/core';
-import { AppTitle, topPageOf } from './app-title';
+import { topPageOf } from './app-title';
 import { PageLoader } from './page-loader';
 
 type IonNavElement = HTMLElement & {
@@ -18,13 +18,8 @@ export class NavStack {
   constructor(
     nav: HTMLElement,
     private readonly pages: PageLoader,
-    private readonly appTitle: AppTitle,
   ) {
     this.nav = nav as IonNavElement;
-    // Stacks nest (the tabs' stacks sit inside the root stack), so only this stack's own changes count here.
-    this.nav.addEventListener('ionNavDidChange', (event) => {
-      if (event.target === this.nav) this.appTitle.cameIntoView(topPageOf(this.nav));
-    });
   }
 
   async push(name: string, params?: object, opts?: NavOptions): Promise<void> {
@@ -55,8 +50,8 @@ export class NavStack {
     return view ? this.pages.nameOf(view.component) : undefined;
   }
 
-  /** Tells the app title that this stack's top page is in view again (as after a tab switch). */
-  announceTopPage(): void {
-    this.appTitle.cameIntoView(topPageOf(this.nav));
+  /** The element of the page in view on this stack. */
+  topPage(): Element | undefined {
+    return topPageOf(this.nav);
   }
 }

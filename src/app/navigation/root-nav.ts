@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { appTitleOf } from './app-title';
 import type { NavStack } from './nav-stack';
 
 /** The root navigation stack, to which the side menu is attached; set once by the shell. */
@@ -8,6 +9,11 @@ export class RootNav {
 
   attach(stack: NavStack): void {
     this.stack = stack;
+  }
+
+  /** The title of the page in view, on whichever stack it sits. */
+  appTitle(): string {
+    return appTitleOf(this.stack?.topPage());
   }
 
   get nav(): NavStack {

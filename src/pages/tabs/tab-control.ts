@@ -23,13 +23,9 @@ export class TabControl {
 
   select(index: number): void {
     this.selected.set(index);
-    const stack = this.stacks[index];
-    if (this.opened.has(index)) {
-      stack.announceTopPage();
-      return;
-    }
+    if (this.opened.has(index)) return;
     this.opened.add(index);
-    void stack.setRoot(this.roots[index]);
+    void this.stacks[index].setRoot(this.roots[index]);
   }
 
   /** Pops the top page off the selected tab's own stack. */

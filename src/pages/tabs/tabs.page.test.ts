@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject } from 'rxjs';
-import { AppTitle } from '../../app/navigation/app-title';
 import type { NavStack } from '../../app/navigation/nav-stack';
 import { RootNav } from '../../app/navigation/root-nav';
 import { APP_EXIT } from '../../platform/system-ui';
@@ -17,7 +16,6 @@ function fakeStack(name = 'HomePage') {
     popToRoot: vi.fn(async () => undefined),
     canGoBack: vi.fn(async () => false),
     activeName: vi.fn(async () => name),
-    announceTopPage: vi.fn(),
   };
 }
 
@@ -43,8 +41,7 @@ function setUp(options: { history?: Promise<unknown[]> } = {}) {
           },
         },
       },
-      { provide: RootNav, useValue: { nav: root } },
-      { provide: AppTitle, useValue: { title } },
+      { provide: RootNav, useValue: { nav: root, appTitle: () => title() } },
       {
         provide: ToastController,
         useValue: { create: async (o: object) => (toasts.push(o), { present: async () => undefined }) },

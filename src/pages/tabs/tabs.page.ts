@@ -7,7 +7,6 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { AppTitle } from '../../app/navigation/app-title';
 import { NavStackDirective } from '../../app/navigation/nav-stack.directive';
 import { RootNav } from '../../app/navigation/root-nav';
 import { APP_EXIT } from '../../platform/system-ui';
@@ -32,7 +31,6 @@ interface TabEntry {
 export class TabsPage implements OnInit, AfterViewInit {
   private readonly historyprovider = inject(HistoryProvider);
   private readonly rootNav = inject(RootNav);
-  private readonly appTitle = inject(AppTitle);
   private readonly toasts = inject(ToastController);
   private readonly appExit = inject(APP_EXIT);
   private readonly destroyRef = inject(DestroyRef);
@@ -84,7 +82,7 @@ export class TabsPage implements OnInit, AfterViewInit {
   }
 
   private async onBackPress(): Promise<void> {
-    const appTitle = this.appTitle.title();
+    const appTitle = this.rootNav.appTitle();
     const root = this.rootNav.nav;
     const [activeName, rootCanGoBack] = await Promise.all([root.activeName(), root.canGoBack()]);
     const action = decideBackPress({
