@@ -1,20 +1,20 @@
 import { defer, map, Observable, shareReplay, switchMap, take } from 'rxjs';
+import { cordovaInAppBrowser, type InAppBrowserPlugin, type InAppBrowserView } from './cordova-plugins';
 import type { BrowserView, InAppBrowser } from './in-app-browser';
-import { lazy } from './lazy';
 
-type InAppBrowserModule = typeof import('@awesome-cordova-plugins/in-app-browser');
-type NativeView = ReturnType<InAppBrowserModule['InAppBrowser']['create']>;
+interface InAppBrowserModule {
+  readonly InAppBrowser: InAppBrowserPlugin;
+}
+type NativeView = InAppBrowserView;
 
 /** The phone's in-app browser (cordova-plugin-inappbrowser), loaded on first use. */
 export class InAppBrowserNative implements InAppBrowser {
   constructor(
-    private readonly load: () => Promise<InAppBrowserModule> = lazy(
-      () => import('@awesome-cordova-plugins/in-app-browser'),
-    ),
+    private readonly load: () => Promise<InAppBrowserModule> = async () => ({ InAppBrowser: cordovaInAppBrowser() }),
   ) {}
 
   open(url: string, target: string, options: string): BrowserView {
-    // The view is made once the plugin wrapper has loaded; events subscribed before that are not missed,
+    // The view is made once the plugin has been reached; events subscribed before that are not missed,
     // since the native view raises its first events only after it has been created.
     const view$ = defer(() => this.load()).pipe(
       map(({ InAppBrowser }) => ({ view: InAppBrowser.create(url, target, options) })),

@@ -1,14 +1,14 @@
-import { lazy } from './lazy';
+import { cordovaSocialSharing, type SocialSharingPlugin } from './cordova-plugins';
 import type { SocialSharing } from './social-sharing';
 
-type SocialSharingModule = typeof import('@awesome-cordova-plugins/social-sharing');
+interface SocialSharingModule {
+  readonly SocialSharing: SocialSharingPlugin;
+}
 
 /** The phone's sharing (cordova-plugin-x-socialsharing), loaded on first use. */
 export class SocialSharingNative implements SocialSharing {
   constructor(
-    private readonly load: () => Promise<SocialSharingModule> = lazy(
-      () => import('@awesome-cordova-plugins/social-sharing'),
-    ),
+    private readonly load: () => Promise<SocialSharingModule> = async () => ({ SocialSharing: cordovaSocialSharing() }),
   ) {}
 
   async shareViaWhatsApp(message: string, image: string | null, url: string): Promise<void> {

@@ -1,16 +1,16 @@
-import { lazy } from './lazy';
+import { cordovaInAppBrowser, type InAppBrowserPlugin } from './cordova-plugins';
 import { assertOpenableAddress } from './openable-address';
 import type { UrlOpener } from './system-ui';
 
-type InAppBrowserModule = typeof import('@awesome-cordova-plugins/in-app-browser');
+interface InAppBrowserModule {
+  readonly InAppBrowser: InAppBrowserPlugin;
+}
 
 /** Opens addresses through the in-app browser plugin, which hands "_system" ones to the phone's own handler. */
 export class UrlOpenerNative implements UrlOpener {
   constructor(
     private readonly base: string,
-    private readonly load: () => Promise<InAppBrowserModule> = lazy(
-      () => import('@awesome-cordova-plugins/in-app-browser'),
-    ),
+    private readonly load: () => Promise<InAppBrowserModule> = async () => ({ InAppBrowser: cordovaInAppBrowser() }),
   ) {}
 
   async open(url: string, target: string): Promise<void> {
