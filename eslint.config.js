@@ -11,12 +11,25 @@ export default tseslint.config(
     files: ['**/*.ts'],
     extends: [
       eslint.configs.recommended,
-      ...tseslint.configs.recommended,
-      ...tseslint.configs.stylistic,
+      ...tseslint.configs.recommendedTypeChecked,
+      ...tseslint.configs.stylisticTypeChecked,
       ...angular.configs.tsRecommended,
     ],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     processor: angular.processInlineTemplates,
     rules: {
+      // Promises are dropped only on purpose, and say so with `void`.
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      // An async method without await still turns a thrown error into a rejection, as the interfaces promise.
+      '@typescript-eslint/require-await': 'off',
+      // Tests read a page's template-only members as page['member'].
+      '@typescript-eslint/dot-notation': [
+        'error',
+        { allowProtectedClassPropertyAccess: true, allowPrivateClassPropertyAccess: true },
+      ],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', style: 'kebab-case' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component', 'Shell'] }],

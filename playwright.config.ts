@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
+import { portOf } from './tools/stack/ports';
 
 const chromium = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
-const appPort = process.env['ZENDRO_TEST_APP_PORT'] ?? '14300';
+const appPort = portOf('testApp').port;
 
 export default defineConfig({
   testDir: './e2e',

@@ -162,7 +162,7 @@ test.describe('Home screen', () => {
       Object.defineProperty(Navigator.prototype, 'onLine', {
         configurable: true,
         get(this: Navigator) {
-          return sessionStorage.getItem('offline-from-start') === 'over' && onLine.get!.call(this);
+          return sessionStorage.getItem('offline-from-start') === 'over' && (onLine.get!.call(this) as boolean);
         },
       });
     });

@@ -7,7 +7,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
-const target = resolve(root, 'src/app/settings/settings.deploy.ts');
+const target = resolve(root, 'src/settings/settings.deploy.ts');
 const file = resolve(root, 'deploy.settings.json');
 
 const TEXT_SETTINGS = [

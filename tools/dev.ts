@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { devServerProxyConfig } from './dev-proxy-config';
 import { NodeChild } from './stack/child-processes';
 import { stopOnExit } from './stack/exit-hooks';
-import { STACK_HOST, assertPortFree, portFromEnv } from './stack/ports';
+import { STACK_HOST, assertPortFree, portOf } from './stack/ports';
 import { proxyTargets } from './stack/proxy-routes';
 import { startStack, type Stack } from './stack/stack';
 import { describeStack } from './stack/stack-summary';
@@ -14,7 +14,7 @@ const NG_CLI = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
 
 /** `npm start`: the local stack, then the Angular dev server in front of it. */
 async function main(): Promise<void> {
-  const app = portFromEnv('ZENDRO_APP_PORT', 4200);
+  const app = portOf('app');
   await assertPortFree(app);
   const configDir = await mkdtemp(join(tmpdir(), 'zendro-dev-'));
   const running: { stack?: Stack; devServer?: NodeChild } = {};

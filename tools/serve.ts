@@ -3,7 +3,7 @@ import { pathToFileURL } from 'node:url';
 import { startAppServer } from './app-server/app-server';
 import { BUILT_APP_ROOT } from './app-server/built-app';
 import { stopOnExit } from './stack/exit-hooks';
-import { portFromEnv } from './stack/ports';
+import { portOf } from './stack/ports';
 import { proxyTargets } from './stack/proxy-routes';
 import { portNumbers, stackPortsFromEnv } from './stack/stack';
 
@@ -11,7 +11,7 @@ export { startAppServer, type AppServer, type AppServerOptions } from './app-ser
 
 /** By hand: the production build on ZENDRO_APP_PORT, in front of a stack started with `npm run stack`. */
 async function main(): Promise<void> {
-  const { port, variable } = portFromEnv('ZENDRO_APP_PORT', 4200);
+  const { port, variable } = portOf('app');
   const root = process.argv[2] ? resolve(process.argv[2]) : BUILT_APP_ROOT;
   const server = await startAppServer({
     port,

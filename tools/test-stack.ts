@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { startAppServer } from './app-server/app-server';
 import { BUILT_APP_ROOT, assertBuiltApp } from './app-server/built-app';
-import { assertPortFree, portFromEnv } from './stack/ports';
+import { assertPortFree, portOf } from './stack/ports';
 import { proxyTargets } from './stack/proxy-routes';
 import { startStack, testStackPortsFromEnv, type Stack } from './stack/stack';
 
@@ -17,12 +17,9 @@ export interface TestStackOptions {
   readonly appRoot?: string;
 }
 
-/**
- * The stack on the test ports (ZENDRO_TEST_AUTH_PORT 19099, ZENDRO_TEST_DATABASE_PORT 19000,
- * ZENDRO_TEST_SERVICES_PORT 19300) and the built app served on ZENDRO_TEST_APP_PORT (14300).
- */
+/** The stack on the test ports and the built app served on the test app port (see the table in stack/ports.ts). */
 export async function startTestStack(options: TestStackOptions = {}): Promise<TestStack> {
-  const app = portFromEnv('ZENDRO_TEST_APP_PORT', 14300);
+  const app = portOf('testApp');
   const root = options.appRoot ? resolve(options.appRoot) : BUILT_APP_ROOT;
   assertBuiltApp(root);
   await assertPortFree(app);

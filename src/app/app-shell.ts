@@ -12,8 +12,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { MENU_ENTRIES, MenuEntry } from './menu-entry';
-import { NavStackDirective } from './navigation/nav-stack.directive';
-import { RootNav } from './navigation/root-nav';
+import { NavStackDirective } from '../shared/navigation/nav-stack.directive';
+import { RootNav } from '../shared/navigation/root-nav';
 import { ReadySteps } from './ready-steps';
 
 @Component({

@@ -1,8 +1,9 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { BACKEND_CONFIG } from '../platform/cloud-backend';
 import { providePlatform } from '../platform/provide-platform';
-import { SETTINGS } from './settings/settings';
+import { SETTINGS } from '../settings/settings';
+import { PAGE_LINKS } from '../shared/navigation/page-link';
+import { PAGE_REGISTRY } from './navigation/page-registry';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -10,7 +11,10 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     // The hardware back button drives the back policy; on the web Ionic raises it only when asked to.
     provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: true }),
-    { provide: BACKEND_CONFIG, useValue: SETTINGS.BACKEND_CONFIG },
-    providePlatform(),
+    { provide: PAGE_LINKS, useValue: PAGE_REGISTRY },
+    providePlatform({
+      backendConfig: SETTINGS.BACKEND_CONFIG,
+      backendEmulatorOrigin: SETTINGS.BACKEND_EMULATOR_ORIGIN,
+    }),
   ],
 };

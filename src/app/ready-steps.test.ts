@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { AD_NETWORK, AdNetwork } from '../platform/ad-network';
-import { SPLASH_SCREEN, STATUS_BAR } from '../platform/system-ui';
+import { AD_NETWORK, AdNetwork } from '../platform/ad-network/ad-network';
+import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen';
+import { STATUS_BAR } from '../platform/status-bar/status-bar';
 import { ReadySteps } from './ready-steps';
-import { SETTINGS } from './settings/settings';
+import { SETTINGS } from '../settings/settings';
 
 function setUp(fail: boolean) {
   const calls: string[] = [];

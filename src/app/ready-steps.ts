@@ -1,7 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { AD_NETWORK } from '../platform/ad-network';
-import { SPLASH_SCREEN, STATUS_BAR } from '../platform/system-ui';
-import { SETTINGS } from './settings/settings';
+import { AD_NETWORK } from '../platform/ad-network/ad-network';
+import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen';
+import { STATUS_BAR } from '../platform/status-bar/status-bar';
+import { SETTINGS } from '../settings/settings';
 
 const ignore = (): void => undefined;
 

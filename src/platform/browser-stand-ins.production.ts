@@ -1,14 +1,14 @@
-import type { AdNetwork } from './ad-network';
-import { AdNetworkUnavailable } from './ad-network.unavailable';
-import type { Analytics } from './analytics';
-import { AnalyticsSilent } from './analytics.silent';
+import type { AdNetwork } from './ad-network/ad-network';
+import { AdNetworkWeb } from './ad-network/ad-network.web';
+import type { Analytics } from './analytics/analytics';
+import { AnalyticsWeb } from './analytics/analytics.web';
 
 // Production browser build: no ads, and analytics that drops its events.
 
 export function createBrowserAdNetwork(): AdNetwork {
-  return new AdNetworkUnavailable();
+  return new AdNetworkWeb();
 }
 
 export function createBrowserAnalytics(): Analytics {
-  return new AnalyticsSilent();
+  return new AnalyticsWeb();
 }

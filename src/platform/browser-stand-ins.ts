@@ -1,7 +1,7 @@
 import { DOCUMENT, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import type { AdNetwork } from './ad-network';
-import type { Analytics } from './analytics';
+import type { AdNetwork } from './ad-network/ad-network';
+import type { Analytics } from './analytics/analytics';
 import { AdNetworkStandIn } from './stand-ins/ad-network.stand-in';
 import { AnalyticsStandIn } from './stand-ins/analytics.stand-in';
 

@@ -1,47 +1,58 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
-import { SETTINGS } from '../app/settings/settings';
-import { AD_NETWORK } from './ad-network';
-import { AdNetworkNative } from './ad-network.native';
-import { AlertBoxWindow } from './alert-box.window';
-import { ANALYTICS } from './analytics';
-import { AnalyticsNative } from './analytics.native';
-import { AppExitNative } from './app-exit.native';
-import { AppExitWeb } from './app-exit.web';
-import { BARCODE_SCANNER } from './barcode-scanner';
-import { BarcodeScannerNative } from './barcode-scanner.native';
-import { BarcodeScannerWeb } from './barcode-scanner.web';
+import { AD_NETWORK } from './ad-network/ad-network';
+import { AdNetworkNative } from './ad-network/ad-network.native';
+import { AlertBoxCommon } from './alert-box/alert-box.common';
+import { ANALYTICS } from './analytics/analytics';
+import { AnalyticsNative } from './analytics/analytics.native';
+import { AppExitNative } from './app-exit/app-exit.native';
+import { AppExitWeb } from './app-exit/app-exit.web';
+import { BARCODE_SCANNER } from './barcode-scanner/barcode-scanner';
+import { BarcodeScannerNative } from './barcode-scanner/barcode-scanner.native';
+import { BarcodeScannerWeb } from './barcode-scanner/barcode-scanner.web';
 import { createBrowserAdNetwork, createBrowserAnalytics } from './browser-stand-ins';
-import { CLIPBOARD } from './clipboard';
-import { ClipboardNative } from './clipboard.native';
-import { ClipboardWeb } from './clipboard.web';
-import { BACKEND_CONFIG, BACKEND_EMULATOR_ORIGIN, CLOUD_BACKEND } from './cloud-backend';
-import { CloudBackendFirebase } from './cloud-backend.firebase';
-import { IN_APP_BROWSER } from './in-app-browser';
-import { InAppBrowserNative } from './in-app-browser.native';
-import { InAppBrowserWeb } from './in-app-browser.web';
-import { KEY_VALUE_STORE } from './key-value-store';
-import { KeyValueStorePreferences } from './key-value-store.preferences';
-import { NETWORK_INFO } from './network-info';
-import { NetworkInfoCapacitor } from './network-info.capacitor';
-import { SOCIAL_SHARING } from './social-sharing';
-import { SocialSharingNative } from './social-sharing.native';
-import { SocialSharingWeb } from './social-sharing.web';
-import { SplashScreenCapacitor } from './splash-screen.capacitor';
-import { StatusBarCapacitor } from './status-bar.capacitor';
-import { ALERT_BOX, APP_EXIT, SPLASH_SCREEN, STATUS_BAR, URL_OPENER } from './system-ui';
-import { UrlOpenerNative } from './url-opener.native';
-import { UrlOpenerWeb } from './url-opener.web';
+import { CLIPBOARD } from './clipboard/clipboard';
+import { ClipboardNative } from './clipboard/clipboard.native';
+import { ClipboardWeb } from './clipboard/clipboard.web';
+import { BACKEND_CONFIG, BACKEND_EMULATOR_ORIGIN, CLOUD_BACKEND, type BackendConfig } from './cloud-backend/cloud-backend';
+import { CloudBackendCommon } from './cloud-backend/cloud-backend.common';
+import { IN_APP_BROWSER } from './in-app-browser/in-app-browser';
+import { InAppBrowserNative } from './in-app-browser/in-app-browser.native';
+import { InAppBrowserWeb } from './in-app-browser/in-app-browser.web';
+import { KEY_VALUE_STORE } from './key-value-store/key-value-store';
+import { KeyValueStoreCommon } from './key-value-store/key-value-store.common';
+import { NETWORK_INFO } from './network-info/network-info';
+import { NetworkInfoCommon } from './network-info/network-info.common';
+import { SOCIAL_SHARING } from './social-sharing/social-sharing';
+import { SocialSharingNative } from './social-sharing/social-sharing.native';
+import { SocialSharingWeb } from './social-sharing/social-sharing.web';
+import { SplashScreenCommon } from './splash-screen/splash-screen.common';
+import { StatusBarCommon } from './status-bar/status-bar.common';
+import { ALERT_BOX } from './alert-box/alert-box';
+import { APP_EXIT } from './app-exit/app-exit';
+import { SPLASH_SCREEN } from './splash-screen/splash-screen';
+import { STATUS_BAR } from './status-bar/status-bar';
+import { URL_OPENER } from './url-opener/url-opener';
+import { UrlOpenerNative } from './url-opener/url-opener.native';
+import { UrlOpenerWeb } from './url-opener/url-opener.web';
+
+/** What the platform layer takes from the app's settings. */
+export interface PlatformSettings {
+  readonly backendConfig: BackendConfig;
+  /** The origin that leads to the local stack's sign-in and database, or null for the real services. */
+  readonly backendEmulatorOrigin: string | null;
+}
 
 /**
  * Binds every platform token to its phone or its browser implementation, chosen once here. Each is made when
  * first injected and then shared; the heavy plugins and SDKs inside them load on first use.
  */
-export function providePlatform(): EnvironmentProviders {
+export function providePlatform(settings: PlatformSettings): EnvironmentProviders {
   const native = Capacitor.isNativePlatform();
   return makeEnvironmentProviders([
-    { provide: BACKEND_EMULATOR_ORIGIN, useValue: SETTINGS.BACKEND_EMULATOR_ORIGIN },
+    { provide: BACKEND_CONFIG, useValue: settings.backendConfig },
+    { provide: BACKEND_EMULATOR_ORIGIN, useValue: settings.backendEmulatorOrigin },
     ...(native ? nativeProviders() : browserProviders()),
     ...sharedProviders(),
   ]);
@@ -49,14 +60,14 @@ export function providePlatform(): EnvironmentProviders {
 
 function sharedProviders(): Provider[] {
   return [
-    { provide: KEY_VALUE_STORE, useFactory: () => new KeyValueStorePreferences() },
-    { provide: NETWORK_INFO, useFactory: () => new NetworkInfoCapacitor() },
-    { provide: STATUS_BAR, useFactory: () => new StatusBarCapacitor() },
-    { provide: SPLASH_SCREEN, useFactory: () => new SplashScreenCapacitor() },
-    { provide: ALERT_BOX, useFactory: () => new AlertBoxWindow(browserWindow()) },
+    { provide: KEY_VALUE_STORE, useFactory: () => new KeyValueStoreCommon() },
+    { provide: NETWORK_INFO, useFactory: () => new NetworkInfoCommon() },
+    { provide: STATUS_BAR, useFactory: () => new StatusBarCommon() },
+    { provide: SPLASH_SCREEN, useFactory: () => new SplashScreenCommon() },
+    { provide: ALERT_BOX, useFactory: () => new AlertBoxCommon(browserWindow()) },
     {
       provide: CLOUD_BACKEND,
-      useFactory: () => new CloudBackendFirebase(inject(BACKEND_CONFIG), inject(BACKEND_EMULATOR_ORIGIN)),
+      useFactory: () => new CloudBackendCommon(inject(BACKEND_CONFIG), inject(BACKEND_EMULATOR_ORIGIN)),
     },
   ];
 }

@@ -1,7 +1,7 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CLOUD_BACKEND } from '../platform/cloud-backend';
-import { connectToLocalStack, type LocalStack } from '../testing/local-stack';
+import { CLOUD_BACKEND } from '../platform/cloud-backend/cloud-backend';
+import { connectToLocalStack, type LocalStack } from '../../tools/stack/testing/local-stack';
 import { AuthData } from './auth-data';
 
 let local: LocalStack;

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { BackendUser, CLOUD_BACKEND, DatabaseRef } from '../platform/cloud-backend';
+import { BackendUser, CLOUD_BACKEND, DatabaseRef } from '../platform/cloud-backend/cloud-backend';
 
 const FEEDBACK_PATH = '/2_0_0/feedback';
 

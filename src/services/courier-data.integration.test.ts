@@ -1,10 +1,10 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadSeedCouriers, SEED_UPDATE_DATE } from '../../tools/stack/couriers';
-import { CLOUD_BACKEND } from '../platform/cloud-backend';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { CLOUD_BACKEND } from '../platform/cloud-backend/cloud-backend';
+import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../testing/fake-key-value-store';
-import { connectToLocalStack, type LocalStack } from '../testing/local-stack';
+import { connectToLocalStack, type LocalStack } from '../../tools/stack/testing/local-stack';
 import { WatchRecordingBackend } from '../testing/watch-recording-backend';
 import { CourierList } from './courier';
 import { CourierData } from './courier-data';

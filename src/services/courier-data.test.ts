@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { CLOUD_BACKEND } from '../platform/cloud-backend';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { CLOUD_BACKEND } from '../platform/cloud-backend/cloud-backend';
+import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
 import { FakeCloudBackend } from '../testing/fake-cloud-backend';
 import { FakeKeyValueStore } from '../testing/fake-key-value-store';
 import { CourierList } from './courier';

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable, Subject, Subscription, take } from 'rxjs';
-import { CLOUD_BACKEND } from '../platform/cloud-backend';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { CLOUD_BACKEND } from '../platform/cloud-backend/cloud-backend';
+import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
 import { Courier, CourierList } from './courier';
 
 const LIST_KEY = 'companyList';

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
-import { KeyValueStorePreferences } from '../platform/key-value-store.preferences';
+import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
+import { KeyValueStoreCommon } from '../platform/key-value-store/key-value-store.common';
 import { HistoryProvider } from './history-provider';
 
 /** A run of the app: a fresh provider over the browser build's real device store. */
 function startRun(): HistoryProvider {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [{ provide: KEY_VALUE_STORE, useFactory: () => new KeyValueStorePreferences() }],
+    providers: [{ provide: KEY_VALUE_STORE, useFactory: () => new KeyValueStoreCommon() }],
   });
   return TestBed.inject(HistoryProvider);
 }

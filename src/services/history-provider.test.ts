@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { KEY_VALUE_STORE } from '../platform/key-value-store/key-value-store';
 import { FakeKeyValueStore } from '../testing/fake-key-value-store';
 import { HistoryProvider } from './history-provider';
 import { SearchEntry } from './search-entry';
@@ -37,7 +37,7 @@ describe('HistoryProvider', () => {
 
     await history.saveTOHistory('Courier 0', 'waybill', 'N0');
 
-    const stored = JSON.parse(store.values.get('searchList')!);
+    const stored = JSON.parse(store.values.get('searchList')!) as SearchEntry[];
     expect(stored).toEqual([entry(0), ...twenty.slice(0, 19)]);
     expect(stored[0]).toEqual(stored[1]);
     expect(counts).toEqual([20]);
@@ -73,7 +73,7 @@ describe('HistoryProvider', () => {
     store.release();
     await Promise.all([first, second]);
 
-    expect(JSON.parse(store.values.get('searchList')!).map((e: SearchEntry) => e.saveComp)).toEqual([
+    expect((JSON.parse(store.values.get('searchList')!) as SearchEntry[]).map((e) => e.saveComp)).toEqual([
       'B',
       'A',
     ]);

@@ -1,5 +1,5 @@
 import { Observable, Subscriber } from 'rxjs';
-import type { BackendUser, CloudBackend, CompletionCallback, DatabaseRef } from '../platform/cloud-backend';
+import type { BackendUser, CloudBackend, CompletionCallback, DatabaseRef } from '../platform/cloud-backend/cloud-backend';
 
 type WatchKind = 'list' | 'object';
 
@@ -102,7 +102,7 @@ export class FakeCloudBackend implements CloudBackend {
 
   private watch<T>(kind: WatchKind, path: string): Observable<T> {
     return new Observable<T>((subscriber) => {
-      const watch: Watch = { kind, path, subscriber: subscriber as Subscriber<unknown> };
+      const watch: Watch = { kind, path, subscriber };
       this.watches.push(watch);
       this.opened.push(`watch ${kind} ${path}`);
       return () => this.watches.splice(this.watches.indexOf(watch), 1);

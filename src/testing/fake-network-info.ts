@@ -1,4 +1,4 @@
-import type { NetworkInfo } from '../platform/network-info';
+import type { NetworkInfo } from '../platform/network-info/network-info';
 
 /** Network information whose connection type the test sets; `undefined` stands for a missing value. */
 export class FakeNetworkInfo implements NetworkInfo {
@@ -10,6 +10,6 @@ export class FakeNetworkInfo implements NetworkInfo {
   connectionType(): Promise<string> {
     this.reads++;
     if (this.readFails) return Promise.reject(new Error('network information unavailable'));
-    return Promise.resolve(this.type as string);
+    return Promise.resolve(this.type!);
   }
 }

@@ -1,5 +1,5 @@
 import { Observable, Subscription } from 'rxjs';
-import type { BackendUser, CloudBackend, CompletionCallback, DatabaseRef } from '../platform/cloud-backend';
+import type { BackendUser, CloudBackend, CompletionCallback, DatabaseRef } from '../platform/cloud-backend/cloud-backend';
 
 type WatchKind = 'list' | 'object';
 

@@ -63,7 +63,7 @@ beforeAll(async () => {
     });
   });
   upstreamSockets = new ws.Server({ server: upstream });
-  upstreamSockets.on('connection', (socket) => socket.on('message', (data) => socket.send(`echo ${data}`)));
+  upstreamSockets.on('connection', (socket) => socket.on('message', (data) => socket.send(`echo ${String(data)}`)));
   await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
   const address = upstream.address();
   const target = new URL(`http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`);

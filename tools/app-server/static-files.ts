@@ -144,7 +144,7 @@ export class StaticFiles {
   private async cached(file: string): Promise<CachedFile> {
     const { mtimeMs, size } = await stat(file);
     const known = this.cache.get(file);
-    if (known && known.mtimeMs === mtimeMs && known.size === size) return known;
+    if (known?.mtimeMs === mtimeMs && known.size === size) return known;
     const fresh: CachedFile = { mtimeMs, size, bodies: new Map() };
     this.cache.set(file, fresh);
     return fresh;

@@ -7,7 +7,7 @@ import { SEED_UPDATE_DATE, loadSeedCouriers } from './couriers';
 import { findFreePort } from './testing/free-port';
 
 const origin = () => `http://127.0.0.1:${inject('stackPorts').services}`;
-const readData = async (path: string) => (await fetch(`${origin()}/__stack/data?path=${path}`)).json();
+const readData = async (path: string) => (await fetch(`${origin()}/__stack/data?path=${path}`)).json() as Promise<unknown>;
 const files: string[] = [];
 
 async function listFile(content: string): Promise<string> {

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { assertCourierList } from './couriers';
-import { STACK_HOST, portFromEnv } from './ports';
+import { STACK_HOST, portOf } from './ports';
 
 export type CouriersCommand =
   | { readonly kind: 'add'; readonly name: string }
@@ -72,7 +72,7 @@ export async function sendCouriersCommand(command: CouriersCommand, servicesOrig
 }
 
 async function main(): Promise<void> {
-  const { port, variable } = portFromEnv('ZENDRO_SERVICES_PORT', 9300);
+  const { port, variable } = portOf('services');
   const command = parseCouriersCommand(process.argv.slice(2));
   const date = await sendCouriersCommand(command, `http://${STACK_HOST}:${port}`).catch((error: Error) => {
     throw new Error(`${error.message} (services port from ${variable})`);

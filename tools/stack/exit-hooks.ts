@@ -4,7 +4,7 @@ const EXIT_CODES: Partial<Record<NodeJS.Signals, number>> = { SIGINT: 130, SIGTE
  * For the command-line entries: runs `stop` once on whatever ends this process (Ctrl-C, a kill,
  * the terminal closing, an uncaught error, or the parent process dying), then exits.
  */
-export function stopOnExit(stop: () => Promise<void>): { exit(code: number): Promise<never> } {
+export function stopOnExit(stop: () => Promise<void>): { readonly exit: (code: number) => Promise<never> } {
   let stopping: Promise<void> | undefined;
   const exit = async (code: number): Promise<never> => {
     stopping ??= stop().catch((error: unknown) => console.error('Stopping failed:', error));

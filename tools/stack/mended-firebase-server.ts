@@ -72,6 +72,7 @@ const targaryen = createRequire(requireFromHere.resolve('firebase-server'))('tar
 
 function mendSignedOutRulesChecks(): void {
   const prototype = Object.getPrototypeOf(targaryen.database({ rules: {} }, null)) as RulesDatabase;
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with its own receiver
   const publishedAs = prototype.as;
   prototype.as = function (this: RulesDatabase, auth: unknown): RulesDatabase {
     const checked = publishedAs.call(this, auth);
@@ -248,6 +249,7 @@ class MendedConnection {
 }
 
 function mendConnections(): void {
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with its own receiver
   const publishedHandleConnection = FirebaseServer.prototype.handleConnection;
   FirebaseServer.prototype.handleConnection = function (
     this: FirebaseServerInternals,
@@ -256,12 +258,13 @@ function mendConnections(): void {
   ): void {
     const connection = new MendedConnection(this, ws);
     const serverName = this.name;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with its own receiver
     const publishedOn = ws.on;
     Object.defineProperty(ws, 'on', {
       configurable: true,
       value(event: string, listener: (...args: unknown[]) => void) {
         const mended =
-          event === 'message' ? connection.receiver(listener as (data: string) => void) : listener;
+          event === 'message' ? connection.receiver(listener) : listener;
         return publishedOn.call(ws, event, mended);
       },
     });

@@ -18,6 +18,27 @@ export class PortTakenError extends Error {
   }
 }
 
+/**
+ * Every port of the local stack and the app in front of it, each with the variable that moves it: the development
+ * set that `npm start` uses, and the test set, apart from it, so tests can run beside a running `npm start`.
+ */
+export const PORTS = {
+  app: { variable: 'ZENDRO_APP_PORT', port: 4200 },
+  auth: { variable: 'ZENDRO_AUTH_PORT', port: 9099 },
+  database: { variable: 'ZENDRO_DATABASE_PORT', port: 9000 },
+  services: { variable: 'ZENDRO_SERVICES_PORT', port: 9300 },
+  testApp: { variable: 'ZENDRO_TEST_APP_PORT', port: 14300 },
+  testAuth: { variable: 'ZENDRO_TEST_AUTH_PORT', port: 19099 },
+  testDatabase: { variable: 'ZENDRO_TEST_DATABASE_PORT', port: 19000 },
+  testServices: { variable: 'ZENDRO_TEST_SERVICES_PORT', port: 19300 },
+} as const satisfies Record<string, PortSetting>;
+
+/** The port of one entry of the table, as its variable sets it or else its default. */
+export function portOf(name: keyof typeof PORTS, env: NodeJS.ProcessEnv = process.env): PortSetting {
+  const { variable, port } = PORTS[name];
+  return portFromEnv(variable, port, env);
+}
+
 export function portFromEnv(
   variable: string,
   fallback: number,

@@ -8,7 +8,7 @@ import { startStack, type StackPortSettings } from './stack';
 import { connected, signedInClient, watchUntil, type TestClient } from './testing/firebase-clients';
 
 const services = (path: string) => `http://127.0.0.1:${inject('stackPorts').services}${path}`;
-const post = async (path: string) => (await fetch(services(path), { method: 'POST' })).json();
+const post = async (path: string) => (await fetch(services(path), { method: 'POST' })).json() as Promise<unknown>;
 
 describe('stopping and starting the database', () => {
   let client: TestClient;
@@ -104,7 +104,7 @@ describe('ports', () => {
       } finally {
         holder.close();
       }
-      for (const setting of Object.values(settings))
+      for (const setting of [settings.auth, settings.database, settings.services])
         await expect(assertPortFree(setting)).resolves.toBeUndefined();
     },
   );

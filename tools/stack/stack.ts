@@ -2,7 +2,7 @@ import { startAuthEmulator, type AuthEmulator } from './auth-emulator';
 import { CourierAdmin } from './courier-admin';
 import { seedDatabase, type CourierEntry } from './couriers';
 import { DatabaseServer, loadDatabaseRules } from './database-server';
-import { assertDistinctPorts, assertPortFree, portFromEnv, type PortSetting } from './ports';
+import { assertDistinctPorts, assertPortFree, portOf, type PortSetting } from './ports';
 import { startServicesServer, type ServicesServer, type StackControl } from './services-server';
 import { StackRecords, type AnalyticsEvent, type TrackingForm } from './stack-records';
 
@@ -19,7 +19,7 @@ export interface StackPorts {
 }
 
 export interface StackOptions {
-  /** Defaults: ZENDRO_AUTH_PORT (9099), ZENDRO_DATABASE_PORT (9000), ZENDRO_SERVICES_PORT (9300). */
+  /** By default the development ports of the table in ports.ts. */
   readonly ports?: StackPortSettings;
 }
 
@@ -46,9 +46,9 @@ export interface Stack {
 
 export function stackPortsFromEnv(env: NodeJS.ProcessEnv = process.env): StackPortSettings {
   return {
-    auth: portFromEnv('ZENDRO_AUTH_PORT', 9099, env),
-    database: portFromEnv('ZENDRO_DATABASE_PORT', 9000, env),
-    services: portFromEnv('ZENDRO_SERVICES_PORT', 9300, env),
+    auth: portOf('auth', env),
+    database: portOf('database', env),
+    services: portOf('services', env),
   };
 }
 
@@ -59,9 +59,9 @@ export function portNumbers(settings: StackPortSettings): StackPorts {
 /** Ports for test runs, apart from those of a running `npm start`. */
 export function testStackPortsFromEnv(env: NodeJS.ProcessEnv = process.env): StackPortSettings {
   return {
-    auth: portFromEnv('ZENDRO_TEST_AUTH_PORT', 19099, env),
-    database: portFromEnv('ZENDRO_TEST_DATABASE_PORT', 19000, env),
-    services: portFromEnv('ZENDRO_TEST_SERVICES_PORT', 19300, env),
+    auth: portOf('testAuth', env),
+    database: portOf('testDatabase', env),
+    services: portOf('testServices', env),
   };
 }
 

@@ -1,15 +1,4 @@
-import type { Type } from '@angular/core';
-
-/** One page that can be opened by name. */
-export interface PageLink {
-  readonly name: string;
-  readonly segment: string;
-  readonly priority: 'low';
-  /** Page names placed beneath the page when it is opened by its segment. */
-  readonly defaultHistory: readonly string[];
-  /** Loads the page's code; called when the page is first opened. */
-  readonly load: () => Promise<Type<unknown>>;
-}
+import type { PageLink } from '../../shared/navigation/page-link';
 
 export const PAGE_REGISTRY: readonly PageLink[] = [
   {

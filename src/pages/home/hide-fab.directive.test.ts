@@ -16,7 +16,7 @@ function setUp() {
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const fixture = TestBed.createComponent(HostComponent);
   fixture.detectChanges();
-  const root: HTMLElement = fixture.nativeElement;
+  const root = fixture.nativeElement as HTMLElement;
   const content = root.querySelector<HTMLElement>('[hide-fab]')!;
   const fab = root.querySelector<HTMLElement>('#first')!;
   const scroll = (detail: unknown) => content.dispatchEvent(new CustomEvent('ionScroll', { detail }));

@@ -16,7 +16,7 @@ const SHOWN = { bottom: '10px', transform: 'scale3d(1,1,1)' };
 })
 export class HideFabDirective implements AfterViewInit {
   readonly threshold = 10;
-  private readonly content: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly content = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private fab: HTMLElement | null = null;
 
   constructor() {

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { CURRENT_NAV } from '../../app/navigation/nav-stack.directive';
-import { CLOUD_BACKEND } from '../../platform/cloud-backend';
-import { KEY_VALUE_STORE } from '../../platform/key-value-store';
-import { NETWORK_INFO } from '../../platform/network-info';
+import { CURRENT_NAV } from '../../shared/navigation/nav-stack.directive';
+import { CLOUD_BACKEND } from '../../platform/cloud-backend/cloud-backend';
+import { KEY_VALUE_STORE } from '../../platform/key-value-store/key-value-store';
+import { NETWORK_INFO } from '../../platform/network-info/network-info';
 import { Courier } from '../../services/courier';
 import { FakeCloudBackend } from '../../testing/fake-cloud-backend';
 import { FakeKeyValueStore } from '../../testing/fake-key-value-store';

@@ -13,7 +13,7 @@ export class CourierSearch {
 
   constructor(list: CourierList | null) {
     const named = (list ?? []).filter(hasTextName);
-    this.named = list && named.length === list.length ? list : named;
+    this.named = list?.length === named.length ? list : named;
     this.entries = named.map((courier) => ({ courier, key: courier.name.toLocaleLowerCase() }));
   }
 
@@ -22,7 +22,7 @@ export class CourierSearch {
    * rules and not trimmed; an empty text gives the whole list, the very list when every entry has a name.
    */
   filter(value: unknown): CourierList {
-    const text = value === null || value === undefined ? '' : String(value).toLowerCase();
+    const text = value === null || value === undefined ? '' : `${value as string | number}`.toLowerCase();
     if (text === '') return this.named;
     return this.entries.filter((entry) => entry.key.includes(text)).map((entry) => entry.courier);
   }

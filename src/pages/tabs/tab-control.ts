@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import type { NavStack } from '../../app/navigation/nav-stack';
+import type { NavStack } from '../../shared/navigation/nav-stack';
 
 /** The tabs of one tabs page: which is selected, and each tab's own stack, whose first page opens on first selection. */
 export class TabControl {

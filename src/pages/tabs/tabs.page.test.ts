@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject } from 'rxjs';
-import type { NavStack } from '../../app/navigation/nav-stack';
-import { RootNav } from '../../app/navigation/root-nav';
-import { APP_EXIT } from '../../platform/system-ui';
+import type { NavStack } from '../../shared/navigation/nav-stack';
+import { RootNav } from '../../shared/navigation/root-nav';
+import { APP_EXIT } from '../../platform/app-exit/app-exit';
 import { HistoryProvider } from '../../services/history-provider';
 import { TabsPage } from './tabs.page';
 
@@ -114,6 +114,15 @@ describe('TabsPage', () => {
       expect(exitApp).toHaveBeenCalledTimes(1);
       expect(toasts).toHaveLength(1);
     });
+
+    it('leaves no timer running once the page is destroyed', async () => {
+      const { press } = setUp();
+      await press();
+
+      TestBed.resetTestingModule();
+
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 
   it('pops the Tracking screen off the Home tab without touching the exit state', async () => {
@@ -151,6 +160,23 @@ describe('TabsPage', () => {
       expect(page.badgeValue()).toBe(2);
       counts.next(3);
       expect(page.badgeValue()).toBe(3);
+    });
+
+    it('ends with the page even when the page is destroyed before the read returns', async () => {
+      let finishRead!: (list: unknown[]) => void;
+      const { page, counts } = setUp({ history: new Promise((resolve) => (finishRead = resolve)) });
+      page.ngOnInit();
+      const failures: unknown[] = [];
+      const onRejection = (reason: unknown) => failures.push(reason);
+      process.on('unhandledRejection', onRejection);
+
+      TestBed.resetTestingModule();
+      finishRead([{}]);
+      await new Promise((resolve) => setTimeout(resolve));
+      process.off('unhandledRejection', onRejection);
+
+      expect(failures).toEqual([]);
+      expect(counts.observed).toBe(false);
     });
 
     it('stays at 0 and follows nothing when the read fails', async () => {

@@ -1,4 +1,5 @@
 import { AfterViewInit, Component, DestroyRef, inject, OnInit, signal, viewChildren } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -7,9 +8,10 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { NavStackDirective } from '../../app/navigation/nav-stack.directive';
-import { RootNav } from '../../app/navigation/root-nav';
-import { APP_EXIT } from '../../platform/system-ui';
+import { catchError, EMPTY, from, startWith, switchMap } from 'rxjs';
+import { NavStackDirective } from '../../shared/navigation/nav-stack.directive';
+import { RootNav } from '../../shared/navigation/root-nav';
+import { APP_EXIT } from '../../platform/app-exit/app-exit';
 import { HistoryProvider } from '../../services/history-provider';
 import { decideBackPress } from './back-button-policy';
 import { TabControl } from './tab-control';
@@ -45,26 +47,36 @@ export class TabsPage implements OnInit, AfterViewInit {
     { title: 'Share', icon: 'md-share', root: this.tab3Root },
   ];
 
-  /** 1 while a first press on the Home screen waits for a second one that exits. */
-  counter = 0;
-  readonly badgeValue = signal(0);
+  private exitWindow?: ReturnType<typeof setTimeout>;
+  private counterValue = 0;
+  private readonly badge = signal(0);
+  /** The number of stored searches, shown on the History tab. */
+  readonly badgeValue = this.badge.asReadonly();
   readonly tabRef = new TabControl(this.tabs.map((t) => t.root));
 
   constructor() {
     // A tabs page that has left the root stack must never act on a press again.
     const backButton = inject(Platform).backButton.subscribeWithPriority(1000, () => this.onBackPress());
-    this.destroyRef.onDestroy(() => backButton.unsubscribe());
+    this.destroyRef.onDestroy(() => {
+      backButton.unsubscribe();
+      clearTimeout(this.exitWindow);
+    });
+  }
+
+  /** 1 while a first press on the Home screen waits for a second one that exits. */
+  get counter(): number {
+    return this.counterValue;
   }
 
   ngOnInit(): void {
-    this.historyprovider.getFromHistory().then(
-      (list) => {
-        this.badgeValue.set(list.length);
-        const counts = this.historyprovider.badgerObservable$.subscribe((count) => this.badgeValue.set(count));
-        this.destroyRef.onDestroy(() => counts.unsubscribe());
-      },
-      () => undefined,
-    );
+    // The stored count first, then every later count; a failed read leaves the badge at 0.
+    from(this.historyprovider.getFromHistory())
+      .pipe(
+        switchMap((list) => this.historyprovider.badgerObservable$.pipe(startWith(list.length))),
+        catchError(() => EMPTY),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((count) => this.badge.set(count));
   }
 
   ngAfterViewInit(): void {
@@ -94,9 +106,9 @@ export class TabsPage implements OnInit, AfterViewInit {
     });
     switch (action) {
       case 'warn':
-        this.counter = 1;
+        this.counterValue = 1;
         this.presentToast();
-        setTimeout(() => (this.counter = 0), EXIT_WINDOW_MS);
+        this.exitWindow = setTimeout(() => (this.counterValue = 0), EXIT_WINDOW_MS);
         break;
       case 'exit':
         void this.appExit.exitApp();

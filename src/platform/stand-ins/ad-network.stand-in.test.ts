@@ -1,5 +1,5 @@
-import type { BannerConfig } from '../ad-network';
-import { FakeBackButton } from '../testing/fake-back-button';
+import type { BannerConfig } from '../ad-network/ad-network';
+import { FakeBackButton } from '../../testing/fake-back-button';
 import { AdNetworkStandIn } from './ad-network.stand-in';
 import { TEST_BANNER_TEST_ID, TEST_INTERSTITIAL_TEST_ID } from './test-ad-views';
 

@@ -1,6 +1,6 @@
-import type { AdNetwork, BannerConfig, InterstitialConfig } from '../ad-network';
-import type { BackButton } from '../back-button';
-import { assertSupportedBanner } from '../banner-support';
+import type { AdNetwork, BannerConfig, InterstitialConfig } from '../ad-network/ad-network';
+import type { BackButton } from '../back-button/back-button';
+import { assertSupportedBanner } from '../ad-network/banner-support';
 import { createTestBanner, TestInterstitial } from './test-ad-views';
 
 /**

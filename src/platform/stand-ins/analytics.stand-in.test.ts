@@ -12,7 +12,7 @@ describe('AnalyticsStandIn', () => {
     expect(url).toBe('http://127.0.0.1:4200/__stack/analytics');
     expect(init?.method).toBe('POST');
     expect(new Headers(init?.headers).get('content-type')).toBe('application/json');
-    expect(JSON.parse(String(init?.body))).toEqual({ name: 'TrackingAd', params: { shown: 'NotReady' } });
+    expect(JSON.parse(init?.body as string)).toEqual({ name: 'TrackingAd', params: { shown: 'NotReady' } });
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { Analytics, EventParams } from '../analytics';
+import type { Analytics, EventParams } from '../analytics/analytics';
 
 /** The local stack's path that records analytics events. */
 export const STACK_ANALYTICS_PATH = '/__stack/analytics';

@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
-import type { BannerConfig } from '../ad-network';
-import { BackButton, LAYER_BACK_BUTTON_PRIORITY } from '../back-button';
-import { createLayerButton, createTopLayer } from '../top-layer';
+import type { BannerConfig } from '../ad-network/ad-network';
+import { BackButton, LAYER_BACK_BUTTON_PRIORITY } from '../back-button/back-button';
+import { createLayerButton, createTopLayer } from '../support/top-layer';
 
 export const TEST_BANNER_TEST_ID = 'test-banner';
 export const TEST_INTERSTITIAL_TEST_ID = 'test-interstitial';
