@@ -86,9 +86,9 @@ export class FakeCloudBackend implements CloudBackend {
     for (const watch of this.live(kind, path)) watch.subscriber.next(value);
   }
 
-  /** Ends every open watch of that kind on that path with an error, as a refusal by the access rules does. */
+  /** Ends every open watch of that kind on that path quietly, as a refusal by the access rules does. */
   refuse(kind: WatchKind, path: string): void {
-    for (const watch of this.live(kind, path)) watch.subscriber.error(new Error('permission_denied'));
+    for (const watch of this.live(kind, path)) watch.subscriber.complete();
   }
 
   /** How many watches of that kind on that path are open. */

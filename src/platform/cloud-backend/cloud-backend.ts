@@ -15,6 +15,10 @@ export interface DatabaseRef {
 
 export type CompletionCallback = (error: Error | null) => void;
 
+/**
+ * The cloud backend's client. Its watches never fail: a watch that the database refuses or cancels (the access
+ * rules deny it) completes without a value, and a lost connection only delays the next value.
+ */
 export interface CloudBackend {
   signInAnonymously(): Promise<BackendUser>;
   /** At once, the signed-in user or null. */
