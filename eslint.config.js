@@ -38,6 +38,7 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['log'] }],
     },
   },
+  ...layers(),
   {
     files: ['tools/**/*.ts', 'e2e/**/*.ts', '*.config.ts'],
     rules: { 'no-console': 'off' },
@@ -48,3 +49,27 @@ export default tseslint.config(
     rules: {},
   },
 );
+
+/**
+ * Imports run downward only: app → pages → shared → services → platform; the settings are read by all and read
+ * nothing of the app. Above the platform layer nothing reaches a plugin or an SDK directly.
+ */
+function layers() {
+  const up = (...rooms) => ({
+    regex: `^(\\.\\./)+(${rooms.join('|')})(/|$)`,
+    message: `This room may not import from ${rooms.join(', ')}: imports run app → pages → shared → services → platform.`,
+  });
+  const plugins = {
+    regex: '^(@capacitor|@capacitor-community|@capacitor-firebase|@capacitor-mlkit|firebase|cordova-)',
+    message: 'Plugins and SDKs are reached through an interface in src/platform/.',
+  };
+  const rule = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+  return [
+    { files: ['src/settings/**/*.ts'], rules: rule({ regex: '^\\.\\./', message: 'The settings import nothing of the app.' }) },
+    { files: ['src/platform/**/*.ts'], rules: rule(up('app', 'pages', 'shared', 'services')) },
+    { files: ['src/services/**/*.ts'], rules: rule(up('app', 'pages', 'shared'), plugins) },
+    { files: ['src/shared/**/*.ts'], rules: rule(up('app', 'pages'), plugins) },
+    { files: ['src/pages/**/*.ts'], rules: rule(up('app'), plugins) },
+    { files: ['src/app/**/*.ts'], rules: rule(plugins) },
+  ];
+}

@@ -2,7 +2,9 @@ import { expect, test } from '@playwright/test';
 import { chooseMenuEntry, openApp, openSideMenu, rootTopPage, unexpectedConsoleLines } from './support/app';
 
 test.describe('start-up and side menu', () => {
-  test('starts on the tabs page with the Home tab, and writes nothing unexpected to the console', async ({ page }) => {
+  test('starts on the tabs page with the Home tab, and writes nothing unexpected to the console', async ({
+    page,
+  }) => {
     const { consoleLines } = await openApp(page);
 
     await expect(page.locator('ion-tab-button')).toHaveText(['Home', 'History', 'Share']);

@@ -2,7 +2,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { chooseMenuEntry, openApp, pressBack, rootTopPage, storeBeforeStart, tabStack } from './support/app';
 
 const searches = (n: number) =>
-  JSON.stringify(Array.from({ length: n }, (_, i) => ({ saveComp: `Courier ${i}`, saveNo: `N${i}`, saveType: 'waybill' })));
+  JSON.stringify(
+    Array.from({ length: n }, (_, i) => ({ saveComp: `Courier ${i}`, saveNo: `N${i}`, saveType: 'waybill' })),
+  );
 
 test.describe('History badge', () => {
   test('shows no badge with an empty history', async ({ page }) => {
@@ -64,7 +66,9 @@ test.describe('hardware back button', () => {
     await expect(page.locator('ion-tab-bar')).toBeVisible();
   });
 
-  test('on a Feedback page over a second tabs page goes back to the first, and Home then warns', async ({ page }) => {
+  test('on a Feedback page over a second tabs page goes back to the first, and Home then warns', async ({
+    page,
+  }) => {
     await openApp(page);
     await chooseMenuEntry(page, 'Home');
     await expect(page.locator('#root-nav > .ion-page')).toHaveCount(2);
@@ -82,7 +86,9 @@ test.describe('hardware back button', () => {
     async function openTracking(page: Page): Promise<void> {
       await openApp(page);
       await tabStack(page, 'HomePage').locator('ion-item').first().click();
-      await expect(tabStack(page, 'HomePage').locator('app-tracking-page ion-title')).toHaveText('Tracking');
+      await expect(tabStack(page, 'HomePage').locator('app-tracking-page ion-title').first()).toHaveText(
+        'Tracking',
+      );
     }
 
     test('pops back to the Home screen without a toast, and Home then warns', async ({ page }) => {
@@ -99,8 +105,10 @@ test.describe('hardware back button', () => {
     test('still pops right after coming back from Feedback', async ({ page }) => {
       await openTracking(page);
       // The side menu's edge swipe, which the Tracking screen offers in place of a menu button.
-      await page.locator('ion-menu').evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
-      await page.locator('ion-menu ion-item').filter({ hasText: 'FeedBack' }).click();
+      await page
+        .locator('ion-menu')
+        .evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
+      await page.locator('ion-menu').getByRole('button', { name: 'FeedBack' }).click();
       await expect(rootTopPage(page).locator('ion-title')).toHaveText('Feed back');
 
       await pressBack(page);

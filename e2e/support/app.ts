@@ -21,23 +21,26 @@ export function unexpectedConsoleLines(lines: readonly string[]): string[] {
 
 /** The page on top of the root navigation stack. */
 export function rootTopPage(page: Page) {
-  return page.locator('#root-nav > .ion-page:not(.ion-page-hidden)').last();
+  return page.locator('#root-nav > .ion-page').filter({ visible: true }).last();
 }
 
 export async function openSideMenu(page: Page): Promise<void> {
   // A Home screen's loading overlay holds every tap while it shows.
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await rootTopPage(page).locator('ion-menu-button').filter({ visible: true }).first().click();
-  // Open once the panel has slid fully in.
-  await page.waitForFunction(() => {
-    const inner = document.querySelector('ion-menu')?.shadowRoot?.querySelector('.menu-inner');
-    return !!inner && Math.abs(inner.getBoundingClientRect().x) < 0.5;
-  });
+  await rootTopPage(page).getByRole('button', { name: 'menu' }).filter({ visible: true }).first().click();
+  // The menu reports itself open once the panel has slid fully in.
+  await expect
+    .poll(() =>
+      page
+        .locator('ion-menu')
+        .evaluate((menu) => (menu as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()),
+    )
+    .toBe(true);
 }
 
 export async function chooseMenuEntry(page: Page, title: string): Promise<void> {
   await openSideMenu(page);
-  await page.locator('ion-menu ion-item').filter({ hasText: title }).click();
+  await page.locator('ion-menu').getByRole('button', { name: title, exact: true }).click();
 }
 
 /** Presses the hardware back button, as the phone's system raises it. */
@@ -53,6 +56,7 @@ export function tabStack(page: Page, root: 'HomePage' | 'HistoryPage' | 'SharePa
 /** Stores values on the device before the app starts, as an earlier run would have left them. */
 export async function storeBeforeStart(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, values);
 }

@@ -28,9 +28,8 @@ export class CourierData {
   /** Every list value from now on; null stands for a list that is still to come. Nothing is replayed. */
   readonly companyListObservable$: Observable<CourierList | null> = this.lists.asObservable();
 
-  /** The stored texts as read at the start of the latest `getList`. */
-  localDate: string | null = null;
-  localCompanyList: string | null = null;
+  private storedDate: string | null = null;
+  private storedList: string | null = null;
 
   // One download follows every change of the list, so a second one would only repeat its work; likewise one
   // compare watch is enough to notice every change of the date.
@@ -43,12 +42,22 @@ export class CourierData {
    * update date when a list is stored, or else by a download at once. Resolves without waiting for a download.
    */
   async getList(): Promise<void> {
-    this.localDate = await readOrNothing(this.getLocalDate());
-    this.localCompanyList = await readOrNothing(this.getLocalList());
-    const storedList = parseStoredList(this.localCompanyList);
+    this.storedDate = await readOrNothing(this.getLocalDate());
+    this.storedList = await readOrNothing(this.getLocalList());
+    const storedList = parseStoredList(this.storedList);
     if (storedList !== null || isStoredText(this.localDate)) this.lists.next(storedList);
     if (storedList === null) this.getServerList();
     else this.watchForUpdates();
+  }
+
+  /** The stored date's text as read at the start of the latest `getList`. */
+  get localDate(): string | null {
+    return this.storedDate;
+  }
+
+  /** The stored list's text as read at the start of the latest `getList`. */
+  get localCompanyList(): string | null {
+    return this.storedList;
   }
 
   /** Starts the download, a list watch that stays open; does nothing while one is open. */

@@ -165,7 +165,7 @@ describe('HomePage', () => {
       await load();
 
       backend.deliver('list', LIST, null);
-      page.myInput.set('dhl');
+      page['onSearchInput']('dhl');
       expect(page.list()).toBeNull();
       expect(rows()).toEqual([]);
 
@@ -177,7 +177,7 @@ describe('HomePage', () => {
       const { page, rows, load, backend } = setUp();
       await load();
       backend.deliver('list', LIST, [dhl, blueDart]);
-      page.myInput.set('BLUE');
+      page['onSearchInput']('BLUE');
 
       const renamed = { ...blueDart, name: 'Blue Dart Express' };
       backend.deliver('list', LIST, [dhl, renamed]);
@@ -220,7 +220,7 @@ describe('HomePage', () => {
     const { page, rows, load, backend, nav } = setUp();
     await load();
     backend.deliver('list', LIST, [blueDart, dhl]);
-    page.myInput.set('dhl');
+    page['onSearchInput']('dhl');
 
     page.itemClicked(rows()[0]);
 

@@ -73,15 +73,18 @@ export class HomePage implements OnInit {
   private readonly nav = inject(CURRENT_NAV);
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
-  readonly authdata = inject(AuthData);
-  readonly courierdata = inject(CourierData);
+  private readonly authdata = inject(AuthData);
+  private readonly courierdata = inject(CourierData);
 
+  private readonly filterText = signal('');
+  private readonly listValue = signal<CourierList | null>([]);
+  private readonly connected = signal(false);
   /** The filter text, bound both ways to the search bar. */
-  readonly myInput = signal('');
+  readonly myInput = this.filterText.asReadonly();
   /** The latest list value; null while the list is still to come. */
-  readonly list = signal<CourierList | null>([]);
-  readonly isConnected = signal(false);
-  loadingModal?: HTMLIonLoadingElement;
+  readonly list = this.listValue.asReadonly();
+  readonly isConnected = this.connected.asReadonly();
+  private loadingModal?: HTMLIonLoadingElement;
 
   private readonly search = computed(() => new CourierSearch(this.list()));
   protected readonly rows = computed(() => this.search().filter(this.myInput()));
@@ -99,15 +102,15 @@ export class HomePage implements OnInit {
   async initiateApp(): Promise<void> {
     const type = await this.network.connectionType().catch(() => undefined);
     if (type === 'none') {
-      this.isConnected.set(false);
+      this.connected.set(false);
       return;
     }
-    this.isConnected.set(true);
+    this.connected.set(true);
     void this.presentLoadingDefault();
     try {
       await this.authdata.createAnonymousUser();
     } catch {
-      this.isConnected.set(false);
+      this.connected.set(false);
       return;
     }
     void this.courierdata.getList();
@@ -135,11 +138,11 @@ export class HomePage implements OnInit {
   }
 
   onCancel(_event?: unknown): void {
-    this.myInput.set('');
+    this.filterText.set('');
   }
 
   protected onSearchInput(value: string | null | undefined): void {
-    this.myInput.set(value ?? '');
+    this.filterText.set(value ?? '');
   }
 
   /** One subscription for the screen, ended with it. */
@@ -148,7 +151,7 @@ export class HomePage implements OnInit {
     this.listSubscription = this.courierdata.companyListObservable$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((list) => {
-        this.list.set(list);
+        this.listValue.set(list);
         this.listCameSinceOverlay = true;
         if (this.loadingModal) dismissQuietly(this.loadingModal);
       });
