@@ -13,13 +13,18 @@ test.describe('start-up and side menu', () => {
     expect(unexpectedConsoleLines(consoleLines)).toEqual([]);
   });
 
-  test('shows the test banner at the top once the platform is ready', async ({ page }) => {
+  test('shows the test banner at the top once the platform is ready, with the app below it', async ({
+    page,
+  }) => {
     await openApp(page);
 
     const banner = page.getByTestId('test-banner');
     await expect(banner).toBeVisible();
     const box = await banner.boundingBox();
     expect(box?.y).toBe(0);
+    const menuButton = rootTopPage(page).locator('ion-menu-button').filter({ visible: true });
+    await expect.poll(async () => (await page.locator('ion-app').boundingBox())?.y).toBe(box!.height);
+    expect((await menuButton.boundingBox())!.y).toBeGreaterThanOrEqual(box!.y + box!.height);
   });
 
   test('lists exactly Home, FeedBack and Rate App under the title Menu', async ({ page }) => {

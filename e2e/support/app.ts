@@ -56,6 +56,8 @@ export function tabStack(page: Page, root: 'HomePage' | 'HistoryPage' | 'SharePa
 /** Stores values on the device before the app starts, as an earlier run would have left them. */
 export async function storeBeforeStart(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
+    // Only the app's own page: pages shown in the in-app browser's frame share its storage.
+    if (window.top !== window) return;
     for (const [key, value] of Object.entries(entries))
       localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, values);

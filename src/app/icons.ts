@@ -1,21 +1,25 @@
 import { addIcons } from 'ionicons';
 import {
+  arrowBack,
   arrowUp,
   barcode,
+  chevronForward,
   clipboard,
+  close,
   home,
   list,
   logoFacebook,
   logoTwitter,
   logoWhatsapp,
   menu,
+  search,
   send,
   shareSocial,
   star,
   trash,
 } from 'ionicons/icons';
 
-/** The app's icons, under the names its screens use for them. */
+/** The app's icons, under the names its screens use for them: the old icon set's names map to today's icons. */
 export function registerIcons(): void {
   addIcons({
     home,
@@ -24,6 +28,10 @@ export function registerIcons(): void {
     clipboard,
     barcode,
     trash,
+    search,
+    close,
+    'arrow-back': arrowBack,
+    'ios-arrow-forward': chevronForward,
     'ios-send': send,
     'ios-list-box': list,
     'md-share': shareSocial,

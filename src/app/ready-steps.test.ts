@@ -1,12 +1,15 @@
 import { TestBed } from '@angular/core/testing';
+import { BehaviorSubject } from 'rxjs';
 import { AD_NETWORK, AdNetwork } from '../platform/ad-network/ad-network';
 import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar/status-bar';
+import { BANNER_SPACE_VARIABLE } from './banner-space';
 import { ReadySteps } from './ready-steps';
 import { SETTINGS } from '../settings/settings';
 
 function setUp(fail: boolean) {
   const calls: string[] = [];
+  const bannerHeights = new BehaviorSubject(0);
   const settle = (name: string) => (arg?: unknown) => {
     calls.push(arg === undefined ? name : `${name} ${JSON.stringify(arg)}`);
     return fail ? Promise.reject(new Error(`${name} unavailable`)) : Promise.resolve();
@@ -17,6 +20,7 @@ function setUp(fail: boolean) {
     prepareBanner: settle('prepareBanner'),
     prepareInterstitial: settle('prepareInterstitial'),
     showInterstitial: settle('showInterstitial'),
+    bannerHeight$: bannerHeights,
   };
   TestBed.configureTestingModule({
     providers: [
@@ -25,7 +29,7 @@ function setUp(fail: boolean) {
       { provide: AD_NETWORK, useValue: ads },
     ],
   });
-  return { calls, steps: TestBed.inject(ReadySteps) };
+  return { calls, steps: TestBed.inject(ReadySteps), bannerHeights };
 }
 
 describe('ReadySteps', () => {
@@ -56,5 +60,17 @@ describe('ReadySteps', () => {
 
     expect(calls.filter((c) => c === 'prepareBanner')).toHaveLength(1);
     expect(calls.some((c) => c.includes('Interstitial') && !c.startsWith('configure'))).toBe(false);
+  });
+
+  it('keeps the app below the banner while one shows, following its height', () => {
+    const { steps, bannerHeights } = setUp(false);
+    const space = () => document.documentElement.style.getPropertyValue(BANNER_SPACE_VARIABLE);
+
+    steps.run();
+    expect(space()).toBe('0px');
+    bannerHeights.next(56);
+    expect(space()).toBe('56px');
+    bannerHeights.next(0);
+    expect(space()).toBe('0px');
   });
 });

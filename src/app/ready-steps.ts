@@ -3,6 +3,7 @@ import { AD_NETWORK } from '../platform/ad-network/ad-network';
 import { SPLASH_SCREEN } from '../platform/splash-screen/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar/status-bar';
 import { SETTINGS } from '../settings/settings';
+import { BannerSpace } from './banner-space';
 
 const ignore = (): void => undefined;
 
@@ -12,6 +13,7 @@ export class ReadySteps {
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly ads = inject(AD_NETWORK);
+  private readonly bannerSpace = inject(BannerSpace);
 
   run(): void {
     this.statusBar.styleDefault().catch(ignore);
@@ -21,6 +23,7 @@ export class ReadySteps {
 
   /** Configures the interstitial (shown only on request) and the banner (shown as soon as it loads). */
   displayBannerAds(): void {
+    this.bannerSpace.reserve();
     void this.configureAndRequestBanner();
   }
 

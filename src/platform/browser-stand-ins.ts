@@ -2,7 +2,7 @@ import { DOCUMENT, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import type { AdNetwork } from './ad-network/ad-network';
 import type { Analytics } from './analytics/analytics';
-import { AdNetworkStandIn } from './stand-ins/ad-network.stand-in';
+import { AdNetworkStandIn, readInterstitialFate } from './stand-ins/ad-network.stand-in';
 import { AnalyticsStandIn } from './stand-ins/analytics.stand-in';
 
 // Development and test builds: visible test ads, and analytics recorded by the local stack.
@@ -10,7 +10,11 @@ import { AnalyticsStandIn } from './stand-ins/analytics.stand-in';
 // Both are called in an injection context.
 
 export function createBrowserAdNetwork(): AdNetwork {
-  return new AdNetworkStandIn(inject(DOCUMENT), inject(Platform).backButton);
+  const document = inject(DOCUMENT);
+  const storage = document.defaultView?.localStorage;
+  return new AdNetworkStandIn(document, inject(Platform).backButton, () =>
+    storage ? readInterstitialFate(storage) : 'shown',
+  );
 }
 
 export function createBrowserAnalytics(): Analytics {

@@ -49,6 +49,10 @@ describe('HistoryProvider', () => {
     ['text that is not JSON', { searchList: '[{"saveComp":' }],
     ['JSON that is not a list', { searchList: '{"saveComp":"x"}' }],
     ['a list of other things', { searchList: '[1,2]' }],
+    [
+      'a list of entries with fields that are not text',
+      { searchList: '[{"saveComp":"x","saveNo":null,"saveType":"waybill"}]' },
+    ],
   ])(
     'treats %s as an empty history that the next search replaces',
     async (_case, initial: Record<string, string>) => {
@@ -93,6 +97,40 @@ describe('HistoryProvider', () => {
     expect(counts).toEqual([0]);
   });
 
+  it('keeps the well-formed entries of a list that also holds bad ones, and the next search keeps them too', async () => {
+    const stored = [
+      entry(1),
+      { saveComp: 'X', saveNo: null, saveType: 'waybill' },
+      7,
+      null,
+      entry(2),
+      { saveComp: 'Y' },
+    ];
+    const { store, history } = setUp({ searchList: JSON.stringify(stored) });
+
+    expect(await history.getFromHistory()).toEqual([entry(1), entry(2)]);
+    await history.saveTOHistory('A', 'waybill', '1');
+
+    expect(JSON.parse(store.values.get('searchList')!)).toEqual([
+      { saveComp: 'A', saveNo: '1', saveType: 'waybill' },
+      entry(1),
+      entry(2),
+    ]);
+  });
+
+  it('stores only text fields, whatever a caller passes', async () => {
+    const { store, history } = setUp();
+
+    await history.saveTOHistory('A', undefined as unknown as string, null as unknown as string);
+    await history.saveTOHistory(42 as unknown as string, 'refno', 'N1');
+
+    expect(await history.getFromHistory()).toEqual([
+      { saveComp: '42', saveNo: 'N1', saveType: 'refno' },
+      { saveComp: 'A', saveNo: '', saveType: '' },
+    ]);
+    expect(store.values.get('searchList')).not.toContain('null');
+  });
+
   describe('clearItem', () => {
     it.each([
       ['the only entry', [entry(1)], 0, []],
@@ -104,6 +142,30 @@ describe('HistoryProvider', () => {
       expect(await history.clearItem(index)).toEqual(expected);
       expect(store.values.get('searchList')).toBe(JSON.stringify(expected));
       expect(counts).toEqual([expected.length]);
+    });
+
+    it('given the tapped entry, removes it only while its index still holds it: a double tap removes one', async () => {
+      const list = [entry(1), entry(2), entry(3)];
+      const { store, history, counts } = setUp({ searchList: JSON.stringify(list) });
+
+      const first = history.clearItem(0, entry(1));
+      const second = history.clearItem(0, { ...entry(1) });
+
+      expect(await first).toEqual([entry(2), entry(3)]);
+      expect(await second).toEqual([entry(2), entry(3)]);
+      expect(JSON.parse(store.values.get('searchList')!)).toEqual([entry(2), entry(3)]);
+      expect(counts).toEqual([2]);
+    });
+
+    it.each([
+      ['courier', { ...entry(1), saveComp: 'Other' }],
+      ['number', { ...entry(1), saveNo: 'N9' }],
+      ['type', { ...entry(1), saveType: 'refno' }],
+    ])('given an entry with another %s than the index holds, removes nothing', async (_case, meant) => {
+      const { history } = setUp({ searchList: JSON.stringify([entry(1)]) });
+
+      expect(await history.clearItem(0, meant)).toEqual([entry(1)]);
+      expect(await history.clearItem(3, entry(1))).toEqual([entry(1)]);
     });
   });
 

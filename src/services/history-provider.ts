@@ -18,7 +18,11 @@ export class HistoryProvider {
 
   saveTOHistory(companyName: string, trackingType: string, trackingNo: string): Promise<void> {
     return this.serialize(async () => {
-      const entry: SearchEntry = { saveComp: companyName, saveNo: trackingNo, saveType: trackingType };
+      const entry: SearchEntry = {
+        saveComp: asText(companyName),
+        saveNo: asText(trackingNo),
+        saveType: asText(trackingType),
+      };
       const list = [entry, ...(await this.readList())].slice(0, HISTORY_LIMIT);
       await this.writeList(list);
       this.badgeValue.next(list.length);
@@ -36,10 +40,15 @@ export class HistoryProvider {
     });
   }
 
-  /** Removes the entry at `index` (0 is the newest); an index past the end removes nothing but still writes back. */
-  clearItem(index: number): Promise<SearchEntry[]> {
+  /**
+   * Removes the entry at `index` (0 is the newest); an index past the end removes nothing but still writes back.
+   * Given the entry that the user meant, a removal whose index no longer holds it (a second tap on a row that is
+   * already going, whose place the next entry took) changes nothing and only gives the list back.
+   */
+  clearItem(index: number, meant?: SearchEntry): Promise<SearchEntry[]> {
     return this.serialize(async () => {
       const list = await this.readList();
+      if (meant && !sameSearch(list[index], meant)) return list;
       if (index >= 0 && index < list.length) list.splice(index, 1);
       await this.writeList(list);
       this.badgeValue.next(list.length);
@@ -63,17 +72,32 @@ export class HistoryProvider {
 }
 
 /**
- * The stored history text as a list. No value and "null" mean no history; so does a value that is not a list of
- * entries (no write of ours makes one), which the next write then replaces.
+ * The stored history text as a list. No value and "null" mean no history; so does a value that is not a list
+ * (no write of ours makes one), which the next write then replaces. In a list, an entry that is not three texts
+ * is dropped on its own, so that it cannot cost the well-formed ones.
  */
 function parseHistory(text: string | null): SearchEntry[] {
   if (text === null) return [];
   try {
     const value: unknown = JSON.parse(text);
-    return Array.isArray(value) && value.every(isSearchEntry) ? value : [];
+    return Array.isArray(value) ? value.filter(isSearchEntry) : [];
   } catch {
     return [];
   }
+}
+
+/** Every field of a stored entry is text: a number or a truth value as written, anything else as empty text. */
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+}
+
+function sameSearch(stored: SearchEntry | undefined, meant: SearchEntry): boolean {
+  return (
+    stored?.saveComp === meant.saveComp &&
+    stored?.saveNo === meant.saveNo &&
+    stored?.saveType === meant.saveType
+  );
 }
 
 function isSearchEntry(value: unknown): value is SearchEntry {

@@ -22,8 +22,12 @@ export class TabControl {
   }
 
   select(index: number): void {
+    const left = this.selected();
+    if (this.opened.has(index)) {
+      if (index !== left) this.switchTo(left, index);
+      return;
+    }
     this.selected.set(index);
-    if (this.opened.has(index)) return;
     this.opened.add(index);
     void this.stacks[index].setRoot(this.roots[index]);
   }
@@ -31,5 +35,14 @@ export class TabControl {
   /** Pops the top page off the selected tab's own stack. */
   popSelected(): Promise<void> {
     return this.stacks[this.selected()].pop();
+  }
+
+  /** Shows an opened tab; its page in view is told it enters, as the one it replaces is told it leaves. */
+  private switchTo(left: number, index: number): void {
+    this.stacks[left].announce('ionViewWillLeave');
+    this.stacks[index].announce('ionViewWillEnter');
+    this.selected.set(index);
+    this.stacks[left].announce('ionViewDidLeave');
+    this.stacks[index].announce('ionViewDidEnter');
   }
 }

@@ -16,6 +16,7 @@ function fakeStack(name = 'HomePage') {
     popToRoot: vi.fn(async () => undefined),
     canGoBack: vi.fn(async () => false),
     activeName: vi.fn(async () => name),
+    announce: vi.fn(),
   };
 }
 
@@ -27,7 +28,10 @@ function setUp(options: { history?: Promise<unknown[]> } = {}) {
   const exitApp = vi.fn(async () => undefined);
   const root = fakeStack('TabsPage');
   const counts = new Subject<number>();
-  const history = { getFromHistory: vi.fn(() => options.history ?? Promise.resolve([])), badgerObservable$: counts };
+  const history = {
+    getFromHistory: vi.fn(() => options.history ?? Promise.resolve([])),
+    badgerObservable$: counts,
+  };
   TestBed.configureTestingModule({
     providers: [
       {
@@ -123,6 +127,29 @@ describe('TabsPage', () => {
 
       expect(vi.getTimerCount()).toBe(0);
     });
+  });
+
+  it('opens a tab on its first selection, and tells the pages of later switches that they enter and leave', () => {
+    const { page, tabs } = setUp();
+
+    page.tabRef.select(1);
+    page.tabRef.select(1);
+    page.tabRef.select(0);
+    page.tabRef.select(1);
+
+    expect(tabs.map((tab) => tab.setRoot.mock.calls.length)).toEqual([1, 1, 0]);
+    expect(tabs[0].announce.mock.calls.flat()).toEqual([
+      'ionViewWillEnter',
+      'ionViewDidEnter',
+      'ionViewWillLeave',
+      'ionViewDidLeave',
+    ]);
+    expect(tabs[1].announce.mock.calls.flat()).toEqual([
+      'ionViewWillLeave',
+      'ionViewDidLeave',
+      'ionViewWillEnter',
+      'ionViewDidEnter',
+    ]);
   });
 
   it('pops the Tracking screen off the Home tab without touching the exit state', async () => {

@@ -9,6 +9,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { catchError, EMPTY, from, startWith, switchMap } from 'rxjs';
+import { CURRENT_TABS } from '../../shared/navigation/current-tabs';
 import { NavStackDirective } from '../../shared/navigation/nav-stack.directive';
 import { RootNav } from '../../shared/navigation/root-nav';
 import { APP_EXIT } from '../../platform/app-exit/app-exit';
@@ -29,6 +30,8 @@ interface TabEntry {
   imports: [IonNav, NavStackDirective, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
+  // The pages on the tabs' stacks reach this page's tabs.
+  providers: [{ provide: CURRENT_TABS, useFactory: () => inject(TabsPage).tabRef }],
 })
 export class TabsPage implements OnInit, AfterViewInit {
   private readonly historyprovider = inject(HistoryProvider);

@@ -1,6 +1,6 @@
 import { AdNetworkNative } from './ad-network.native';
 
-type Listener = () => void;
+type Listener = (info?: unknown) => void;
 
 /** The AdMob plugin: prepared ads load at once; events are raised by the test. */
 function fakeAdMob() {
@@ -24,10 +24,12 @@ function fakeAdMob() {
       FailedToShow: 'interstitialAdFailedToShow',
       Dismissed: 'interstitialAdDismissed',
     },
+    BannerAdPluginEvents: { SizeChanged: 'bannerAdSizeChanged', FailedToLoad: 'bannerAdFailedToLoad' },
     BannerAdPosition: { TOP_CENTER: 'TOP_CENTER', BOTTOM_CENTER: 'BOTTOM_CENTER' },
     BannerAdSize: { ADAPTIVE_BANNER: 'ADAPTIVE_BANNER' },
   };
-  const raise = (event: string) => listeners.get(event)?.forEach((listener) => listener());
+  const raise = (event: string, info?: unknown) =>
+    listeners.get(event)?.forEach((listener) => listener(info));
   return { AdMob, raise, load: async () => module as never };
 }
 
@@ -94,5 +96,19 @@ describe('AdNetworkNative', () => {
     expect(fake.AdMob.showBanner.mock.calls).toEqual([
       [{ adId: 'banner-unit', adSize: 'ADAPTIVE_BANNER', position: adPosition, margin: 0 }],
     ]);
+  });
+
+  it('reports the banner height that the plugin reports, and 0 when the banner fails to load', async () => {
+    const fake = fakeAdMob();
+    const ads = new AdNetworkNative(fake.load);
+    const heights: number[] = [];
+    ads.bannerHeight$.subscribe((height) => heights.push(height));
+    await ads.configureBanner({ adId: 'banner-unit', autoShow: true, position: 'top', overlap: true });
+    await ads.prepareBanner();
+
+    fake.raise('bannerAdSizeChanged', { width: 412, height: 56 });
+    fake.raise('bannerAdFailedToLoad', { code: 3, message: 'No fill' });
+
+    expect(heights).toEqual([0, 56, 0]);
   });
 });

@@ -1,3 +1,4 @@
+import { BehaviorSubject } from 'rxjs';
 import type { AdNetwork, BannerConfig, InterstitialConfig } from './ad-network';
 import { assertSupportedBanner } from './banner-support';
 import { lazy } from '../support/lazy';
@@ -11,11 +12,15 @@ export class AdNetworkNative implements AdNetwork {
   /** Whether a loaded interstitial waits to be shown, as the plugin's events tell. */
   private interstitialReady = false;
   private readonly admob: () => Promise<AdMobModule>;
+  private readonly bannerHeight = new BehaviorSubject(0);
+  /** As the plugin reports the banner's size, in density-independent pixels, which are CSS pixels. */
+  readonly bannerHeight$ = this.bannerHeight.asObservable();
 
   constructor(load: () => Promise<AdMobModule> = () => import('@capacitor-community/admob')) {
     this.admob = lazy(async () => {
       const admob = await load();
       await this.followInterstitial(admob);
+      await this.followBanner(admob);
       await admob.AdMob.initialize();
       return admob;
     });
@@ -62,6 +67,11 @@ export class AdNetworkNative implements AdNetwork {
       position: config.position === 'top' ? BannerAdPosition.TOP_CENTER : BannerAdPosition.BOTTOM_CENTER,
       margin: 0,
     });
+  }
+
+  private async followBanner({ AdMob, BannerAdPluginEvents: events }: AdMobModule): Promise<void> {
+    await AdMob.addListener(events.SizeChanged, ({ height }) => this.bannerHeight.next(height));
+    await AdMob.addListener(events.FailedToLoad, () => this.bannerHeight.next(0));
   }
 
   private async followInterstitial({

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import type { Observable } from 'rxjs';
 
 export interface InterstitialConfig {
   adId: string;
@@ -23,6 +24,11 @@ export interface AdNetwork {
   configureBanner(config: BannerConfig): Promise<void>;
   /** Loads the banner; with auto-show on it then shows itself. */
   prepareBanner(): Promise<void>;
+  /**
+   * The height, in CSS pixels, that the banner takes at its edge of the screen: 0 while none shows. A new
+   * subscriber gets the current height at once.
+   */
+  readonly bannerHeight$: Observable<number>;
 }
 
 export const AD_NETWORK = new InjectionToken<AdNetwork>('AdNetwork');

@@ -1,8 +1,11 @@
+import { of } from 'rxjs';
 import type { AdNetwork } from './ad-network';
 import { unavailable } from '../support/unavailable';
 
 /** The production browser build shows no ads: every call rejects. */
 export class AdNetworkWeb implements AdNetwork {
+  readonly bannerHeight$ = of(0);
+
   configureInterstitial(): Promise<void> {
     return unavailable('The ad network');
   }

@@ -1,13 +1,18 @@
 import type { BannerConfig } from '../ad-network/ad-network';
 import { FakeBackButton } from '../../testing/fake-back-button';
-import { AdNetworkStandIn } from './ad-network.stand-in';
+import {
+  AdNetworkStandIn,
+  INTERSTITIAL_FATE_KEY,
+  readInterstitialFate,
+  type InterstitialFate,
+} from './ad-network.stand-in';
 import { TEST_BANNER_TEST_ID, TEST_INTERSTITIAL_TEST_ID } from './test-ad-views';
 
 const BANNER: BannerConfig = { adId: 'banner-unit', autoShow: true, position: 'top', overlap: true };
 
-function setUp() {
+function setUp(fate: InterstitialFate = 'shown') {
   const backButton = new FakeBackButton();
-  return { ads: new AdNetworkStandIn(document, backButton), backButton };
+  return { ads: new AdNetworkStandIn(document, backButton, () => fate), backButton };
 }
 
 const banners = () => document.querySelectorAll<HTMLElement>(`[data-testid="${TEST_BANNER_TEST_ID}"]`);
@@ -74,6 +79,36 @@ describe('AdNetworkStandIn', () => {
     });
 
     it.each([
+      ['fails to show', 'fails-to-show', ['completes', 'completes', 'fails', 'fails'], 0],
+      ['never loads', 'not-ready', ['fails', 'fails', 'fails', 'fails'], 0],
+    ] as const)('when chosen, the interstitial %s', async (_case, fate, outcomes, shown) => {
+      const { ads } = setUp(fate);
+      await ads.configureInterstitial({ adId: 'interstitial-unit', autoShow: false });
+
+      const seen: string[] = [];
+      const steps = [
+        () => ads.prepareInterstitial(),
+        () => ads.isInterstitialReady(),
+        () => ads.showInterstitial(),
+        () => ads.isInterstitialReady(),
+      ];
+      for (const step of steps) seen.push(await settled(step()));
+
+      expect(seen).toEqual(outcomes);
+      expect(interstitials().length).toBe(shown);
+    });
+
+    it.each([
+      [null, 'shown'],
+      ['fails-to-show', 'fails-to-show'],
+      ['not-ready', 'not-ready'],
+      ['something else', 'shown'],
+    ])('reads the chosen fate %j as %s', (stored, fate) => {
+      const storage = { getItem: (key: string) => (key === INTERSTITIAL_FATE_KEY ? stored : null) };
+      expect(readInterstitialFate(storage)).toBe(fate);
+    });
+
+    it.each([
       ['its Close control', () => interstitials()[0].querySelector('button')!.click()],
       ['the hardware back button', (backButton: FakeBackButton) => backButton.press()],
     ])('shows a full-screen test ad with the unit id, closed by %s', async (_case, closeBy) => {
@@ -104,7 +139,14 @@ describe('AdNetworkStandIn', () => {
       expect(banners().length).toBe(1);
       const banner = banners()[0];
       expect(banner.textContent).toContain('banner-unit');
-      expect([banner.style.position, banner.style.top]).toEqual(['fixed', '0px']);
+      expect([banner.style.position, banner.style.top, banner.style.height]).toEqual([
+        'fixed',
+        '0px',
+        '50px',
+      ]);
+      const heights: number[] = [];
+      ads.bannerHeight$.subscribe((height) => heights.push(height));
+      expect(heights).toEqual([50]);
     });
 
     it.each([

@@ -6,6 +6,9 @@ import { createLayerButton, createTopLayer } from '../support/top-layer';
 export const TEST_BANNER_TEST_ID = 'test-banner';
 export const TEST_INTERSTITIAL_TEST_ID = 'test-interstitial';
 
+/** In CSS pixels, as the real network's standard banner. */
+export const TEST_BANNER_HEIGHT = 50;
+
 /** Below Ionic's overlays, so that alerts and toasts still show over the banner, but above every page. */
 const BANNER_Z_INDEX = '19999';
 
@@ -24,7 +27,7 @@ export function createTestBanner(document: Document, config: BannerConfig): HTML
     left: '0',
     right: '0',
     [config.position]: '0',
-    height: '50px',
+    height: `${TEST_BANNER_HEIGHT}px`,
     zIndex: BANNER_Z_INDEX,
     display: 'flex',
     alignItems: 'center',

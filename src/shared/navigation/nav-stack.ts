@@ -50,6 +50,14 @@ export class NavStack {
     return view ? this.pages.nameOf(view.component) : undefined;
   }
 
+  /**
+   * Raises a page lifecycle event on the page in view, as the stack itself does when it pushes or pops: a page
+   * that comes into view or goes by a switch of tabs learns of it the same way.
+   */
+  announce(event: 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave'): void {
+    this.topPage()?.dispatchEvent(new CustomEvent(event, { bubbles: false, cancelable: false }));
+  }
+
   /** The element of the page in view on this stack. */
   topPage(): Element | undefined {
     return topPageOf(this.nav);
