@@ -134,6 +134,19 @@ test.describe('Tracking screen', () => {
     await expect(track).toBeDisabled();
   });
 
+  test('the back control sits below the banner and returns to Home', async ({ page }) => {
+    await openApp(page);
+    await openCourier(page, 'DHL Express');
+    const back = trackingScreen(page).getByRole('button', { name: 'Back', exact: true });
+    const banner = (await page.getByTestId('test-banner').boundingBox())!;
+
+    expect((await back.boundingBox())!.y).toBeGreaterThanOrEqual(banner.y + banner.height);
+    await back.click();
+
+    await expect(trackingScreen(page)).toHaveCount(0);
+    await expect(tabStack(page, 'HomePage').locator('app-home-page')).toBeVisible();
+  });
+
   test('a tracking page that fails to load still closes, logs its ad event and keeps the search', async ({
     page,
   }) => {
