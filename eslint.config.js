@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', '.angular/**', 'coverage/**', 'out-tsc/**', 'test-results/**', 'playwright-report/**', 'tools/.cache/**'],
+    ignores: ['dist/**', '.angular/**', 'coverage/**', 'out-tsc/**', 'test-results/**', 'playwright-report/**', 'tools/.cache/**', 'android/**', 'ios/**'],
   },
   {
     files: ['**/*.ts'],
