@@ -1,6 +1,7 @@
 /**
  * `npm run test:phones`: runs `cap sync` on the web build and fails on any error or warning, except the
- * warnings of a machine without the native tool chains (no CocoaPods, no Xcode) and the known version skew.
+ * warnings of a machine without the native tool chains (no CocoaPods, no Xcode) and the known version skew,
+ * and when the sync rewrites one of the committed files it generates (the projects were not synced and committed).
  */
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -16,6 +17,13 @@ const EXPECTED_WARNINGS = [
   /^@capacitor\/core@8\.[\d.]+ version doesn't match @capacitor\/(android|ios)@8\.[\d.]+ version/,
 ];
 
+/** The committed files that `cap sync` writes from package.json's plugins. */
+const GENERATED_FILES = [
+  'android/capacitor.settings.gradle',
+  'android/app/capacitor.build.gradle',
+  'ios/App/Podfile',
+];
+
 const { webDir } = JSON.parse(readFileSync(resolve(root, 'capacitor.config.json'), 'utf8')) as {
   webDir: string;
 };
@@ -26,6 +34,7 @@ if (!existsSync(resolve(root, webDir, 'index.html'))) {
   process.exit(1);
 }
 
+const before = new Map(GENERATED_FILES.map((path) => [path, readFileSync(resolve(root, path), 'utf8')]));
 const sync = spawn('npm', ['run', '--silent', 'cap', '--', 'sync'], {
   cwd: root,
   stdio: ['ignore', 'pipe', 'pipe'],
@@ -39,7 +48,13 @@ for (const stream of [sync.stdout, sync.stderr]) {
   });
 }
 sync.on('close', (code) => {
-  const unexpected = problems(output);
+  const changed = GENERATED_FILES.filter(
+    (path) => readFileSync(resolve(root, path), 'utf8') !== before.get(path),
+  );
+  const unexpected = [
+    ...problems(output),
+    ...changed.map((path) => `it rewrote ${path}: commit the synced projects`),
+  ];
   if (code !== 0 || unexpected.length) {
     for (const problem of unexpected) console.error(`Unexpected from cap sync: ${problem}`);
     console.error(`cap sync did not finish clean (exit code ${code}).`);
