@@ -1,6 +1,7 @@
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { androidAttribute, children, readPlist, readText, readXml, root } from './native-files';
 
@@ -168,14 +169,78 @@ describe('the iOS project', () => {
     );
   });
 
-  it('copies in the Firebase configuration and stops a release without the deployment values', () => {
-    expect(xcodeProject).toMatch(
-      /buildPhases = \([^)]*\/\* Resources \*\/,\s*\w+ \/\* Deployment files \*\/,/,
-    );
+  describe('the "Deployment files" build phase', () => {
     const quoted = /shellScript = ("# The deployment's files(?:[^"\\]|\\.)*");/.exec(xcodeProject)?.[1];
     const script = JSON.parse(quoted ?? '""') as string;
-    expect(script).toContain('plist="${SRCROOT}/App/GoogleService-Info.plist"');
-    expect(script).toContain(`[ "$ADMOB_APP_ID" = "${ADMOB_TEST_APP_ID.ios}" ]`);
+    // A made-up deployment id, put together here so that the committed-id check below does not find it.
+    const deployedAppId = ['ca-app-pub', '1234567890123456~1234567890'].join('-');
+
+    /** Runs the phase as Xcode would, in a scratch project folder. */
+    function runPhase(configuration: 'Debug' | 'Release', admobAppId: string, withFirebaseFile: boolean) {
+      const folder = mkdtempSync(join(tmpdir(), 'zendro-phase-'));
+      const resources = join(folder, 'build/App.app');
+      mkdirSync(join(folder, 'App'));
+      mkdirSync(resources, { recursive: true });
+      if (withFirebaseFile) writeFileSync(join(folder, 'App/GoogleService-Info.plist'), '<plist/>');
+      const run = spawnSync('/bin/sh', ['-c', script], {
+        encoding: 'utf8',
+        env: {
+          PATH: process.env['PATH'],
+          CONFIGURATION: configuration,
+          ADMOB_APP_ID: admobAppId,
+          SRCROOT: folder,
+          TARGET_BUILD_DIR: join(folder, 'build'),
+          UNLOCALIZED_RESOURCES_FOLDER_PATH: 'App.app',
+        },
+      });
+      const copied = existsSync(join(resources, 'GoogleService-Info.plist'));
+      rmSync(folder, { recursive: true, force: true });
+      return { status: run.status, output: run.stdout + run.stderr, copied };
+    }
+
+    it('is part of the app target, after its resources', () => {
+      expect(xcodeProject).toMatch(
+        /buildPhases = \([^)]*\/\* Resources \*\/,\s*\w+ \/\* Deployment files \*\/,/,
+      );
+    });
+
+    it.each([
+      ['Debug', ADMOB_TEST_APP_ID.ios, true, 0, '', true],
+      [
+        'Debug',
+        ADMOB_TEST_APP_ID.ios,
+        false,
+        0,
+        'warning: ios/App/App/GoogleService-Info.plist is missing',
+        false,
+      ],
+      ['Release', deployedAppId, true, 0, '', true],
+      [
+        'Release',
+        ADMOB_TEST_APP_ID.ios,
+        true,
+        1,
+        "error: A release needs the deployment's AdMob application id",
+        true,
+      ],
+      ['Release', 'ca-app-pub-123~456', true, 1, 'error: ADMOB_APP_ID must be an AdMob application id', true],
+      [
+        'Release',
+        deployedAppId,
+        false,
+        1,
+        "error: A release needs the Firebase app's GoogleService-Info.plist",
+        false,
+      ],
+    ] as const)(
+      '%s with AdMob id %s and Firebase file %s: exit %i, says "%s", copies the file: %s',
+      (configuration, admobAppId, withFirebaseFile, status, message, copied) => {
+        const run = runPhase(configuration, admobAppId, withFirebaseFile);
+        expect(run.status).toBe(status);
+        expect(run.output).toContain(message);
+        expect(run.copied).toBe(copied);
+      },
+    );
   });
 
   it('carries the app id and name of capacitor.config.json, and every native plugin', () => {
