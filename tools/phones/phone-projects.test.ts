@@ -1,7 +1,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { androidAttribute, children, readPlist, readText, readXml, root } from './native-files';
 
@@ -24,7 +24,6 @@ const DEPLOYMENT_FILES = [
 const capacitorConfig = JSON.parse(readText('capacitor.config.json')) as {
   appId: string;
   appName: string;
-  webDir: string;
 };
 
 function git(...args: string[]): string {
@@ -35,9 +34,7 @@ function git(...args: string[]): string {
 function nativePlugins(platform: 'android' | 'ios'): string[] {
   const { dependencies } = JSON.parse(readText('package.json')) as { dependencies: Record<string, string> };
   return Object.keys(dependencies).filter((name) => {
-    const manifest = JSON.parse(
-      readFileSync(resolve(root, 'node_modules', name, 'package.json'), 'utf8'),
-    ) as {
+    const manifest = JSON.parse(readText(`node_modules/${name}/package.json`)) as {
       capacitor?: Record<string, unknown>;
     };
     return manifest.capacitor?.[platform] !== undefined;
