@@ -3,7 +3,9 @@ import type { Socket } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { isLocalRequest } from './loopback';
+import type { CredentialCheck } from './credential-check';
 import {
+  checkCredentialsWith,
   MendedFirebaseServer,
   type FirebaseServerInternals,
   type InternalRef,
@@ -23,6 +25,10 @@ export interface DatabaseServerOptions {
   /** A rules file's content: `{ "rules": { ... } }`. */
   readonly rules: object;
   readonly data: unknown;
+  /** Decides which credentials the database takes: the local Auth emulator's check in the stack. */
+  readonly credentials: CredentialCheck;
+  /** Every write takes this time instead of the clock's; for tests that compare server times. */
+  readonly fixedTime?: number;
 }
 
 function answerPlainRequest(request: IncomingMessage, response: ServerResponse): void {
@@ -66,6 +72,8 @@ export class DatabaseServer {
     // Listen errors reach us through listen(); the socket server only repeats them.
     firebase.wss.on('error', () => undefined);
     firebase.setRules(options.rules);
+    checkCredentialsWith(firebase, options.credentials);
+    if (options.fixedTime !== undefined) firebase.setTime(options.fixedTime);
     // Port 0 picks a free port; restarts then use that one.
     const address = http.address();
     const port = typeof address === 'object' && address ? address.port : options.setting.port;

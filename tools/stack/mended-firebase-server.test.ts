@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module';
-import { get, increment, ref, set, update } from 'firebase/database';
+import { get, increment, ref, serverTimestamp, set, update } from 'firebase/database';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import {
   connected,
@@ -10,6 +10,8 @@ import {
   type TestClient,
 } from './testing/firebase-clients';
 import { runScript, type RunningScript } from './testing/node-processes';
+import { forgedIdToken, RawDatabaseClient } from './testing/raw-database-client';
+import { PROJECT_ID } from './auth-emulator';
 
 interface RawSocket {
   on(event: 'message', listener: (data: Buffer) => void): void;
@@ -24,6 +26,30 @@ const authOrigin = () => `http://127.0.0.1:${inject('stackPorts').auth}`;
 type Variant = 'published' | 'ours';
 const servers = new Map<Variant, { script: RunningScript; port: number }>();
 const clients: TestClient[] = [];
+const rawClients: RawDatabaseClient[] = [];
+
+async function rawClient(variant: Variant): Promise<RawDatabaseClient> {
+  const made = await RawDatabaseClient.connect(servers.get(variant)!.port);
+  rawClients.push(made);
+  return made;
+}
+
+interface EmulatorAccount {
+  readonly idToken: string;
+  readonly localId: string;
+}
+
+async function emulatorCall(operation: string, body: object): Promise<unknown> {
+  const response = await fetch(`${authOrigin()}/identitytoolkit.googleapis.com/v1/accounts:${operation}?key=test`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`accounts:${operation}: ${response.status}`);
+  return response.json();
+}
+
+const signUp = () => emulatorCall('signUp', { returnSecureToken: true }) as Promise<EmulatorAccount>;
 
 async function client(variant: Variant, signedIn: boolean): Promise<TestClient> {
   const port = servers.get(variant)!.port;
@@ -58,7 +84,7 @@ function handshakeHost(port: number): Promise<string> {
 
 beforeAll(async () => {
   for (const variant of ['published', 'ours'] as const) {
-    const script = runScript(SERVER_SCRIPT, [variant === 'ours' ? 'mended' : 'published']);
+    const script = runScript(SERVER_SCRIPT, [variant === 'ours' ? 'mended' : 'published', authOrigin()]);
     const [, port] = await script.lineMatching(/^listening (\d+)$/);
     servers.set(variant, { script, port: Number(port) });
   }
@@ -66,6 +92,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await Promise.all(clients.map((made) => made.close()));
+  for (const raw of rawClients) raw.close();
   for (const { script } of servers.values()) {
     script.process.kill('SIGTERM');
     await script.exited();
@@ -118,6 +145,54 @@ describe.each([
       const stored = (await get(ref(database, 'probe'))).val() as Record<string, unknown>;
       expect({ counter: stored['counter'], deep: stored['deep'] ?? null }).toEqual(after);
     }
+  });
+
+  it(`${mended ? 'gives' : 'does not give'} the rules a server timestamp equal to now`, async () => {
+    const { database } = await client(variant, true);
+
+    expect(await outcomeOf(set(ref(database, 'probe/stamp'), serverTimestamp()))).toBe(
+      mended ? 'ok' : 'PERMISSION_DENIED',
+    );
+  });
+
+  it.each([
+    {
+      credential: 'a forged unsigned token naming a user',
+      make: () => Promise.resolve({ idToken: forgedIdToken('some-user', PROJECT_ID), localId: 'some-user' }),
+    },
+    {
+      credential: "the emulator's token of a user since deleted",
+      make: async () => {
+        const account = await signUp();
+        await emulatorCall('delete', { idToken: account.idToken });
+        return account;
+      },
+    },
+  ])(`${mended ? 'refuses' : 'takes'} $credential`, async ({ make }) => {
+    const raw = await rawClient(variant);
+    const { idToken, localId } = await make();
+
+    expect((await raw.request('auth', { cred: idToken })).s).toBe(mended ? 'invalid_token' : 'ok');
+    expect((await raw.request('p', { p: `/own/${localId}`, d: 1 })).s).toBe(mended ? 'permission_denied' : 'ok');
+  });
+
+  it(`${mended ? 'refuses' : 'answers as an admin'} an auth message without a credential`, async () => {
+    const raw = await rawClient(variant);
+
+    expect(await raw.request('auth', {})).toEqual(
+      mended
+        ? { s: 'invalid_token', d: expect.any(String) }
+        : { s: 'ok', d: expect.objectContaining({ admin: true }) },
+    );
+  });
+
+  it("takes the emulator's token of an existing user, for that user's writes only", async () => {
+    const raw = await rawClient(variant);
+    const { idToken, localId } = await signUp();
+
+    expect((await raw.request('auth', { cred: idToken })).s).toBe('ok');
+    expect((await raw.request('p', { p: `/own/${localId}`, d: 1 })).s).toBe('ok');
+    expect((await raw.request('p', { p: '/own/someone-else', d: 1 })).s).toBe('permission_denied');
   });
 
   it(`${mended ? 'names the address the client used' : 'names itself'} in the handshake`, async () => {

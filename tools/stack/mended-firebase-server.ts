@@ -4,12 +4,17 @@
  *   (the rules checker keeps the previous user when it is given none);
  * - get() is answered, within the rules;
  * - increment() placeholders are resolved against the stored value;
+ * - a credential counts only once a check (the local Auth emulator's) has verified it, and only until it
+ *   expires; an auth message without one is refused, where the published server answers it as an admin;
+ * - the rules see a write's `now` as the time that replaced its server timestamps (the published server
+ *   hands that time to the rules checker where it takes a priority, so `now` was read from the clock again);
  * - the handshake names the host that the client used, which the client then reconnects to (the
  *   server's own name is no address at all, and the app reaches the database through a proxy).
  * The patches are applied once, when this module is loaded.
  */
 import { createRequire } from 'node:module';
 import type { IncomingMessage } from 'node:http';
+import type { CredentialCheck } from './credential-check';
 
 /** The parts of firebase-server's Firebase 8 reference that the stack uses. */
 export interface InternalRef {
@@ -26,6 +31,7 @@ interface RulesDatabase {
   readonly debug: boolean;
   as(auth: unknown): RulesDatabase;
   with(updates: { data?: unknown }): RulesDatabase;
+  write(path: string, value: unknown, priorityOrOptions?: unknown, now?: number): unknown;
   read(path: string): { allowed: boolean };
 }
 
@@ -39,7 +45,7 @@ export interface FirebaseServerInternals {
   name: string;
   baseRef: InternalRef;
   targaryen: RulesDatabase;
-  readonly tokenValidator: { decode(token: string): Record<string, unknown> };
+  tokenValidator: TokenValidator;
   readonly authSecret?: string;
   readonly maxFrameLength: number;
   readonly wss: { clients: Set<{ terminate(): void }>; on(event: 'error', listener: () => void): void };
@@ -49,6 +55,12 @@ export interface FirebaseServerInternals {
   exportData(ref?: InternalRef): Promise<unknown>;
   getValue(ref?: InternalRef): Promise<unknown>;
   close(): Promise<void>;
+  /** Every write from now on takes this time instead of the clock's. */
+  setTime(time: number): void;
+}
+
+interface TokenValidator {
+  decode(token: string, noVerify?: boolean): Record<string, unknown>;
 }
 
 export type FirebaseServerClass = new (
@@ -85,6 +97,65 @@ function mendSignedOutRulesChecks(): void {
       now: checked.timestamp,
       debug: checked.debug,
     });
+  };
+}
+
+/** firebase-server hands the rules checker the write's time as the third argument, where it takes a priority. */
+function mendWriteTimes(): void {
+  const prototype = Object.getPrototypeOf(targaryen.database({ rules: {} }, null)) as RulesDatabase;
+  const publishedWrite = prototype.write;
+  prototype.write = function (this: RulesDatabase, path, value, priorityOrOptions, now) {
+    if (typeof priorityOrOptions === 'number' && now === undefined) {
+      return publishedWrite.call(this, path, value, { now: priorityOrOptions });
+    }
+    return publishedWrite.call(this, path, value, priorityOrOptions, now);
+  };
+}
+
+/** The credentials of one server that its check has verified, each until it expires. */
+class VerifiedCredentials {
+  private readonly expiries = new Map<string, number>();
+
+  constructor(private readonly check: CredentialCheck) {}
+
+  async verify(credential: unknown): Promise<boolean> {
+    if (typeof credential !== 'string' || credential === '') return false;
+    const verified = await this.check(credential);
+    if (!verified) return false;
+    this.dropExpired();
+    this.expiries.set(credential, verified.expiresAt);
+    return true;
+  }
+
+  accepts(credential: string): boolean {
+    const expiresAt = this.expiries.get(credential);
+    return expiresAt !== undefined && Date.now() < expiresAt;
+  }
+
+  private dropExpired(): void {
+    for (const [credential, expiresAt] of this.expiries) {
+      if (Date.now() >= expiresAt) this.expiries.delete(credential);
+    }
+  }
+}
+
+const verifiedCredentials = new WeakMap<FirebaseServerInternals, VerifiedCredentials>();
+
+/**
+ * From now on the server takes a client's credential only when `check` verifies it, and only until it expires.
+ * A server without a check takes none.
+ */
+export function checkCredentialsWith(server: FirebaseServerInternals, check: CredentialCheck): void {
+  const verified = new VerifiedCredentials(check);
+  verifiedCredentials.set(server, verified);
+  const published = server.tokenValidator;
+  // The published handler decodes the credential again for every request; an expired one then counts as none.
+  server.tokenValidator = {
+    ...published,
+    decode(token, noVerify) {
+      if (!verified.accepts(token)) throw new Error('The credential is not verified or has expired.');
+      return published.decode(token, noVerify);
+    },
   };
 }
 
@@ -162,7 +233,10 @@ class MendedConnection {
       await this.answerGet(requestId, normalizePath(body?.p));
       return;
     }
-    if (action === 'auth' || action === 'gauth') this.noteCredential(body?.cred);
+    if (action === 'auth' || action === 'gauth') {
+      await this.authenticate(requestId, body?.cred, message, publishedReceiver);
+      return;
+    }
     if ((action === 'p' || action === 'm') && body) {
       body.d = await this.resolveIncrements(action, normalizePath(body.p), body.d);
     }
@@ -173,14 +247,21 @@ class MendedConnection {
     }
   }
 
-  private noteCredential(credential: string | undefined): void {
-    if (!credential || credential === this.server.authSecret) return;
-    try {
-      this.server.tokenValidator.decode(credential);
-      this.authToken = credential;
-    } catch {
-      // The published handler refuses it and keeps the previous credential; so do we.
+  /** Hands a verified credential to the published handler; answers any other itself, as the real database does. */
+  private async authenticate(
+    requestId: number | undefined,
+    credential: string | undefined,
+    message: DataMessage,
+    publishedReceiver: (data: string) => void,
+  ): Promise<void> {
+    const verified = (await verifiedCredentials.get(this.server)?.verify(credential)) ?? false;
+    if (!verified) {
+      // Like the published handler with a credential it cannot parse, the connection keeps its previous one.
+      this.send({ t: 'd', d: { r: requestId, b: { s: 'invalid_token', d: 'Could not verify the auth token.' } } });
+      return;
     }
+    this.authToken = credential!;
+    publishedReceiver(JSON.stringify(message));
   }
 
   /** The signed-in user as the published handler gives it to the rules, or null when signed out. */
@@ -280,6 +361,7 @@ function mendConnections(): void {
 }
 
 mendSignedOutRulesChecks();
+mendWriteTimes();
 mendConnections();
 
 export const MendedFirebaseServer = FirebaseServer;

@@ -1,8 +1,9 @@
 import { startAuthEmulator, type AuthEmulator } from './auth-emulator';
 import { CourierAdmin } from './courier-admin';
+import { authEmulatorCredentialCheck } from './credential-check';
 import { seedDatabase, type CourierEntry } from './couriers';
 import { DatabaseServer, loadDatabaseRules } from './database-server';
-import { assertDistinctPorts, assertPortFree, portOf, type PortSetting } from './ports';
+import { STACK_HOST, assertDistinctPorts, assertPortFree, portOf, type PortSetting } from './ports';
 import { startServicesServer, type ServicesServer, type StackControl } from './services-server';
 import { StackRecords, type AnalyticsEvent, type TrackingForm } from './stack-records';
 
@@ -141,6 +142,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     setting: settings.database,
     rules: loadDatabaseRules(),
     data: seedDatabase(),
+    // The emulator starts next; the database asks it only once clients sign in.
+    credentials: authEmulatorCredentialCheck(`http://${STACK_HOST}:${settings.auth.port}`),
   });
   let auth: AuthEmulator;
   try {
