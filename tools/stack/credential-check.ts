@@ -43,12 +43,15 @@ export function authEmulatorCredentialCheck(authOrigin: string, projectId = PROJ
     if (typeof sub !== 'string' || sub === '' || sub !== userId) return null;
     if (typeof exp !== 'number' || exp * 1000 <= Date.now()) return null;
     try {
-      const response = await fetch(`${authOrigin}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=local-stack`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ idToken: credential }),
-        signal: AbortSignal.timeout(LOOKUP_DEADLINE_MS),
-      });
+      const response = await fetch(
+        `${authOrigin}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=local-stack`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ idToken: credential }),
+          signal: AbortSignal.timeout(LOOKUP_DEADLINE_MS),
+        },
+      );
       if (!response.ok) return null;
       const { users } = (await response.json()) as { users?: { localId?: unknown; disabled?: unknown }[] };
       const user = users?.[0];

@@ -40,11 +40,14 @@ interface EmulatorAccount {
 }
 
 async function emulatorCall(operation: string, body: object): Promise<unknown> {
-  const response = await fetch(`${authOrigin()}/identitytoolkit.googleapis.com/v1/accounts:${operation}?key=test`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+  const response = await fetch(
+    `${authOrigin()}/identitytoolkit.googleapis.com/v1/accounts:${operation}?key=test`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    },
+  );
   if (!response.ok) throw new Error(`accounts:${operation}: ${response.status}`);
   return response.json();
 }
@@ -173,7 +176,9 @@ describe.each([
     const { idToken, localId } = await make();
 
     expect((await raw.request('auth', { cred: idToken })).s).toBe(mended ? 'invalid_token' : 'ok');
-    expect((await raw.request('p', { p: `/own/${localId}`, d: 1 })).s).toBe(mended ? 'permission_denied' : 'ok');
+    expect((await raw.request('p', { p: `/own/${localId}`, d: 1 })).s).toBe(
+      mended ? 'permission_denied' : 'ok',
+    );
   });
 
   it(`${mended ? 'refuses' : 'answers as an admin'} an auth message without a credential`, async () => {

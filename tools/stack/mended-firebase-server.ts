@@ -257,7 +257,10 @@ class MendedConnection {
     const verified = (await verifiedCredentials.get(this.server)?.verify(credential)) ?? false;
     if (!verified) {
       // Like the published handler with a credential it cannot parse, the connection keeps its previous one.
-      this.send({ t: 'd', d: { r: requestId, b: { s: 'invalid_token', d: 'Could not verify the auth token.' } } });
+      this.send({
+        t: 'd',
+        d: { r: requestId, b: { s: 'invalid_token', d: 'Could not verify the auth token.' } },
+      });
       return;
     }
     this.authToken = credential!;
