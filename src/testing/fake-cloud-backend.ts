@@ -3,6 +3,16 @@ import type { BackendUser, CloudBackend, CompletionCallback, DatabaseRef } from 
 
 type WatchKind = 'list' | 'object';
 
+/** One write as the fake received it. */
+export interface FakeWrite {
+  readonly kind: 'push' | 'update';
+  readonly path: string;
+  readonly value: unknown;
+}
+
+/** How the fake settles pushes: succeed, refuse as the rules do, or fail otherwise (no connection). */
+export type PushOutcome = 'succeed' | 'deny' | 'fail';
+
 interface Watch {
   readonly kind: WatchKind;
   readonly path: string;
@@ -20,6 +30,9 @@ export class FakeCloudBackend implements CloudBackend {
   private readonly heldSignIns: { resolve: (user: BackendUser) => void; reject: (error: Error) => void }[] =
     [];
   signInCalls = 0;
+  /** Every push and update, in the order received. */
+  readonly writes: FakeWrite[] = [];
+  private pushOutcome: PushOutcome = 'succeed';
 
   /**
    * `opened` collects every watch opened, as "watch list /path" or "watch object /path", in opening order; pass
@@ -67,12 +80,26 @@ export class FakeCloudBackend implements CloudBackend {
     return this.watch<T>('object', path);
   }
 
-  push(_ref: DatabaseRef, _value: unknown, onComplete: CompletionCallback): Promise<void> {
-    onComplete(null);
-    return Promise.resolve();
+  pushesWill(outcome: PushOutcome): void {
+    this.pushOutcome = outcome;
   }
 
-  update(_ref: DatabaseRef, _values: Record<string, unknown>, onComplete: CompletionCallback): Promise<void> {
+  /** Like the SDK: the completion callback runs once the write has settled, then the future settles. */
+  push(ref: DatabaseRef, value: unknown, onComplete: CompletionCallback): Promise<void> {
+    this.writes.push({ kind: 'push', path: ref.path, value });
+    if (this.pushOutcome === 'succeed') {
+      onComplete(null);
+      return Promise.resolve();
+    }
+    const failure = Object.assign(new Error(this.pushOutcome === 'deny' ? 'permission_denied' : 'offline'), {
+      code: this.pushOutcome === 'deny' ? 'PERMISSION_DENIED' : 'NETWORK_ERROR',
+    });
+    onComplete(failure);
+    return Promise.reject(failure);
+  }
+
+  update(ref: DatabaseRef, values: Record<string, unknown>, onComplete: CompletionCallback): Promise<void> {
+    this.writes.push({ kind: 'update', path: ref.path, value: values });
     onComplete(null);
     return Promise.resolve();
   }

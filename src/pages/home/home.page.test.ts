@@ -4,7 +4,9 @@ import { CURRENT_NAV } from '../../shared/navigation/nav-stack.directive';
 import { CLOUD_BACKEND } from '../../platform/cloud-backend/cloud-backend';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store/key-value-store';
 import { NETWORK_INFO } from '../../platform/network-info/network-info';
+import { ALERT_BOX } from '../../platform/alert-box/alert-box';
 import { Courier } from '../../services/courier';
+import { FakeAlertBox } from '../../testing/fake-alert-box';
 import { FakeCloudBackend } from '../../testing/fake-cloud-backend';
 import { FakeKeyValueStore } from '../../testing/fake-key-value-store';
 import { FakeLoadingController } from '../../testing/fake-loading-controller';
@@ -31,6 +33,7 @@ function setUp(type: string | undefined = 'wifi') {
       { provide: KEY_VALUE_STORE, useValue: store },
       { provide: LoadingController, useValue: loading },
       { provide: CURRENT_NAV, useValue: nav },
+      { provide: ALERT_BOX, useValue: new FakeAlertBox() },
     ],
   });
   // The view is Ionic's; here only the screen's state and handlers count.

@@ -27,6 +27,15 @@ export class StackAdminClient {
     return ((await this.call('POST', '/__stack/couriers/bump-date')) as { date: number }).date;
   }
 
+  /** The database stops answering and drops its clients; its data stays. */
+  async stopDatabase(): Promise<void> {
+    await this.call('POST', '/__stack/database/stop');
+  }
+
+  async startDatabase(): Promise<void> {
+    await this.call('POST', '/__stack/database/start');
+  }
+
   readData(path: string): Promise<unknown> {
     return this.call('GET', `/__stack/data?path=${encodeURIComponent(path)}`);
   }
