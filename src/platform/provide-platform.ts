@@ -100,7 +100,7 @@ function browserProviders(): Provider[] {
       provide: SOCIAL_SHARING,
       useFactory: () => new SocialSharingWeb(browserWindow(), browserWindow().navigator),
     },
-    { provide: URL_OPENER, useFactory: () => new UrlOpenerWeb(browserWindow()) },
+    { provide: URL_OPENER, useFactory: () => new UrlOpenerWeb(browserWindow(), SETTINGS.STORE_WEB_ADDRESS) },
     { provide: APP_EXIT, useFactory: () => new AppExitWeb(inject(DOCUMENT)) },
     { provide: AD_NETWORK, useFactory: createBrowserAdNetwork },
     { provide: ANALYTICS, useFactory: createBrowserAnalytics },

@@ -22,6 +22,6 @@ export interface Settings {
   INTERSTITIAL_AD_ID: string;
   BANNER_AD_ID: string;
   APP_PACKAGE_ID: string;
-  /** The store listing's web address, shared by the Share screen. */
+  /** The scheme and host of the store's web site, such as "https://play.google.com": no path, no query. */
   STORE_WEB_ADDRESS: string;
 }

@@ -19,5 +19,5 @@ export const SETTINGS: Settings = {
   INTERSTITIAL_AD_ID: 'local-stack-interstitial',
   BANNER_AD_ID: 'local-stack-banner',
   APP_PACKAGE_ID: 'com.zendro.app',
-  STORE_WEB_ADDRESS: 'https://play.google.com/store/apps/details?id=com.zendro.app',
+  STORE_WEB_ADDRESS: 'https://play.google.com',
 };
