@@ -1,7 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { chooseMenuEntry, openApp, rootTopPage, unexpectedConsoleLines } from './support/app';
 
-const FIELDS = ['Courier Name (Required)', 'Courier Website', 'Your Name (Required)', 'Email (Required)', 'Comments'];
+const FIELDS = [
+  'Courier Name (Required)',
+  'Courier Website',
+  'Your Name (Required)',
+  'Email (Required)',
+  'Comments',
+];
 
 interface StoredNode {
   email?: unknown;
@@ -85,7 +91,13 @@ test.describe('Feedback screen', () => {
     await openFeedback(page);
     const hostile = `"O'Neil" <script>alert(1)</script> $.#[]/`;
 
-    await fill(page, ['Blue Dart', 'https://bluedart.example/a?b=1', hostile, 'ann@mail.com', 'Please add it']);
+    await fill(page, [
+      'Blue Dart',
+      'https://bluedart.example/a?b=1',
+      hostile,
+      'ann@mail.com',
+      'Please add it',
+    ]);
     await sendButton(page).click();
 
     for (const label of FIELDS) await expect(field(page, label)).toHaveValue('');
@@ -95,7 +107,12 @@ test.describe('Feedback screen', () => {
 
     const [[uid, node], ...others] = Object.entries(await storedFeedback(request));
     expect(others).toEqual([]);
-    expect(node).toEqual({ email: 'ann@mail.com', lastLogin: expect.any(Number), uid, courierName: expect.any(Object) });
+    expect(node).toEqual({
+      email: 'ann@mail.com',
+      lastLogin: expect.any(Number),
+      uid,
+      courierName: expect.any(Object),
+    });
     expect(Object.values(node!.courierName!)).toEqual([
       {
         courierName: 'Blue Dart',
@@ -142,13 +159,16 @@ test.describe('Feedback screen', () => {
 
     await expect(page.locator('ion-toast')).toHaveText('Success');
     const nodes = Object.values(await storedFeedback(request));
-    expect(nodes.map((node) => Object.values(node.courierName ?? {}).map((entry) => entry['courierName']))).toEqual([
-      ['Blue Dart'],
-    ]);
+    expect(
+      nodes.map((node) => Object.values(node.courierName ?? {}).map((entry) => entry['courierName'])),
+    ).toEqual([['Blue Dart']]);
     expect(alerts).toEqual([]);
   });
 
-  test('offline with nobody signed in, says plainly that the feedback was not sent', async ({ page, context }) => {
+  test('offline with nobody signed in, says plainly that the feedback was not sent', async ({
+    page,
+    context,
+  }) => {
     const alerts = collectAlerts(page);
     await startOffline(page);
     await openFeedback(page);

@@ -5,8 +5,15 @@ const LISTING = 'https://play.google.com/store/apps/details?id=com.zendro.app';
 
 /** The channels' share pages and the store, answered here: the browser tests have no outside network. */
 async function answerOutsidePages(context: BrowserContext): Promise<void> {
-  for (const host of ['https://wa.me/**', 'https://www.facebook.com/**', 'https://twitter.com/**', 'https://play.google.com/**']) {
-    await context.route(host, (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }));
+  for (const host of [
+    'https://wa.me/**',
+    'https://www.facebook.com/**',
+    'https://twitter.com/**',
+    'https://play.google.com/**',
+  ]) {
+    await context.route(host, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+    );
   }
 }
 
@@ -74,7 +81,9 @@ test.describe('Share screen', () => {
       expect(`${shared.origin}${shared.pathname}`).toBe(page);
       expect([...shared.searchParams.values()].join(' ')).toContain('Zendro APP');
       expect([...shared.searchParams.values()].join(' ')).toContain(LISTING);
-      await expect.poll(() => analyticsEvents(request)).toEqual([{ name: 'SHARE', params: { CONTENT_TYPE: handler } }]);
+      await expect
+        .poll(() => analyticsEvents(request))
+        .toEqual([{ name: 'SHARE', params: { CONTENT_TYPE: handler } }]);
     });
   }
 
@@ -90,13 +99,20 @@ test.describe('Share screen', () => {
     await sharePage(page).getByRole('button', { name: 'Other' }).click();
 
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { sharedThroughSheet: ShareData[] }).sharedThroughSheet))
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { sharedThroughSheet: ShareData[] }).sharedThroughSheet),
+      )
       .toEqual([{ text: 'Zendro APP', url: LISTING }]);
-    await expect.poll(() => analyticsEvents(request)).toEqual([{ name: 'SHARE', params: { CONTENT_TYPE: 'otherShare' } }]);
+    await expect
+      .poll(() => analyticsEvents(request))
+      .toEqual([{ name: 'SHARE', params: { CONTENT_TYPE: 'otherShare' } }]);
     expect(alerts).toEqual([]);
   });
 
-  test('a channel that fails shows "Sorry Cannot Share" after logging the press', async ({ page, request }) => {
+  test('a channel that fails shows "Sorry Cannot Share" after logging the press', async ({
+    page,
+    request,
+  }) => {
     await standInShareSheet(page, true);
     const alerts = collectAlerts(page);
     await openShare(page);
@@ -104,7 +120,9 @@ test.describe('Share screen', () => {
     await sharePage(page).getByRole('button', { name: 'Other' }).click();
 
     await expect.poll(() => alerts).toEqual(['Sorry Cannot Share']);
-    expect(await analyticsEvents(request)).toEqual([{ name: 'SHARE', params: { CONTENT_TYPE: 'otherShare' } }]);
+    expect(await analyticsEvents(request)).toEqual([
+      { name: 'SHARE', params: { CONTENT_TYPE: 'otherShare' } },
+    ]);
   });
 });
 
@@ -134,7 +152,9 @@ test.describe('Rate screen', () => {
     ]);
 
     expect(listing.url()).toBe(LISTING);
-    await expect.poll(() => analyticsEvents(request)).toEqual([{ name: 'favClicked', params: { favClicked: 'favClicked' } }]);
+    await expect
+      .poll(() => analyticsEvents(request))
+      .toEqual([{ name: 'favClicked', params: { favClicked: 'favClicked' } }]);
     expect(page.context().pages()).toHaveLength(2);
   });
 

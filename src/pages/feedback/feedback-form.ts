@@ -1,7 +1,8 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
 /** A valid address: letters, digits, "_" or "."; "@"; two or more letters; "."; an ending of two or three letters. */
-export const emailRegex = '([a-zA-Z0-9_.]{1}[a-zA-Z0-9_.]*)((@[a-zA-Z]{2}[a-zA-Z]*)[\\.]([a-zA-Z]{2}|[a-zA-Z]{3}))';
+export const emailRegex =
+  '([a-zA-Z0-9_.]{1}[a-zA-Z0-9_.]*)((@[a-zA-Z]{2}[a-zA-Z]*)[\\.]([a-zA-Z]{2}|[a-zA-Z]{3}))';
 
 /** The longest texts each field takes; the inputs take no more either. */
 export const MAX_LENGTHS = { courierName: 30, courierWebsite: 50, name: 50, email: 50 } as const;

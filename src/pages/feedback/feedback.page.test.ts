@@ -4,7 +4,13 @@ import { feedbackForm } from './feedback-form';
 import { FeedbackPage } from './feedback.page';
 
 const text = (length: number) => 'x'.repeat(length);
-const VALID = { courierName: 'Blue Dart', courierWebsite: '', name: 'Ann', email: 'ann@mail.com', comments: '' };
+const VALID = {
+  courierName: 'Blue Dart',
+  courierWebsite: '',
+  name: 'Ann',
+  email: 'ann@mail.com',
+  comments: '',
+};
 
 /** Whether the form takes the field's value, the others holding valid values. */
 function takes(field: keyof typeof VALID, value: string | null): boolean {
@@ -17,7 +23,13 @@ describe('the feedback form', () => {
   it('starts with empty texts, invalid', () => {
     const form = feedbackForm();
 
-    expect(form.getRawValue()).toEqual({ courierName: '', courierWebsite: '', name: '', email: '', comments: '' });
+    expect(form.getRawValue()).toEqual({
+      courierName: '',
+      courierWebsite: '',
+      name: '',
+      email: '',
+      comments: '',
+    });
     expect(form.valid).toBe(false);
   });
 
@@ -118,7 +130,8 @@ describe('FeedbackPage', () => {
 
   it('passes empty texts for blank optional fields the first time, and no values after a reset', () => {
     const { page, form, authdata } = setUp();
-    const fillRequired = () => form.patchValue({ courierName: 'Blue Dart', name: 'Ann', email: 'ann@mail.com' });
+    const fillRequired = () =>
+      form.patchValue({ courierName: 'Blue Dart', name: 'Ann', email: 'ann@mail.com' });
 
     fillRequired();
     page.fbSubmit();

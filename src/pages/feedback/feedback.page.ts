@@ -50,9 +50,12 @@ export class FeedbackPage {
 
   protected readonly intro = ' Provide Your Feedback For The App and NOT A Courier Company';
   protected readonly maxLengths = MAX_LENGTHS;
-  protected readonly valid = toSignal(this.feedBackForm.statusChanges.pipe(map(() => this.feedBackForm.valid)), {
-    initialValue: this.feedBackForm.valid,
-  });
+  protected readonly valid = toSignal(
+    this.feedBackForm.statusChanges.pipe(map(() => this.feedBackForm.valid)),
+    {
+      initialValue: this.feedBackForm.valid,
+    },
+  );
 
   /** Hands the values on and empties the form at once, without waiting for the outcome. */
   fbSubmit(): void {

@@ -34,7 +34,9 @@ function setUp(sharingFails = false) {
       { provide: ALERT_BOX, useValue: { alert: (message: string) => timeline.push(`alert ${message}`) } },
     ],
   });
-  TestBed.overrideComponent(SharePage, { set: { template: '', imports: [], styleUrl: undefined, styles: [] } });
+  TestBed.overrideComponent(SharePage, {
+    set: { template: '', imports: [], styleUrl: undefined, styles: [] },
+  });
   return { page: TestBed.createComponent(SharePage).componentInstance, timeline };
 }
 
@@ -54,18 +56,21 @@ describe('SharePage', () => {
     expect([...listing.searchParams]).toEqual([['id', SETTINGS.APP_PACKAGE_ID]]);
   });
 
-  it.each(HANDLERS)('%s logs SHARE with its own name, then shares "Zendro APP" and the address alone', async (handler, channel, arity) => {
-    const { page, timeline } = setUp();
+  it.each(HANDLERS)(
+    '%s logs SHARE with its own name, then shares "Zendro APP" and the address alone',
+    async (handler, channel, arity) => {
+      const { page, timeline } = setUp();
 
-    page[handler]();
-    await settle();
+      page[handler]();
+      await settle();
 
-    const nothing = Array<null>(arity - 2).fill(null);
-    expect(timeline).toEqual([
-      `log SHARE ${JSON.stringify({ CONTENT_TYPE: handler })}`,
-      `${channel} ${JSON.stringify(['Zendro APP', ...nothing, page.shareURL])}`,
-    ]);
-  });
+      const nothing = Array<null>(arity - 2).fill(null);
+      expect(timeline).toEqual([
+        `log SHARE ${JSON.stringify({ CONTENT_TYPE: handler })}`,
+        `${channel} ${JSON.stringify(['Zendro APP', ...nothing, page.shareURL])}`,
+      ]);
+    },
+  );
 
   it.each(HANDLERS)('%s shows "Sorry Cannot Share" when the channel cannot share', async (handler) => {
     const { page, timeline } = setUp(true);

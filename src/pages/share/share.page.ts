@@ -21,7 +21,18 @@ const ignore = (): void => undefined;
 /** Recommends the app: the store listing handed to a sharing channel, each press reported first. */
 @Component({
   selector: 'app-share-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItemDivider, IonItem, IonLabel, IonButton, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonIcon,
+  ],
   templateUrl: './share.page.html',
   styleUrl: './share.page.scss',
 })

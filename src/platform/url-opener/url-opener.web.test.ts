@@ -33,9 +33,7 @@ describe('UrlOpenerWeb', () => {
   it('fails when the browser blocks the window', async () => {
     const { opener } = setUp(false);
 
-    await expect(opener.open('https://zendro.example/help', '_system')).rejects.toThrowError(
-      /did not open/,
-    );
+    await expect(opener.open('https://zendro.example/help', '_system')).rejects.toThrowError(/did not open/);
   });
 
   it.each(['javascript:alert(document.cookie)', 'JavaScript:alert(1)', 'data:text/html,<script>1</script>'])(
