@@ -44,7 +44,7 @@ function sendButton(page: Page) {
 }
 
 async function fill(page: Page, values: readonly string[]): Promise<void> {
-  for (const [index, value] of values.entries()) await field(page, FIELDS[index]!).fill(value);
+  for (const [index, value] of values.entries()) await field(page, FIELDS[index]).fill(value);
 }
 
 /** The app sees no connection when it starts, so the Home screen does not sign in. */
@@ -113,7 +113,7 @@ test.describe('Feedback screen', () => {
       uid,
       courierName: expect.any(Object),
     });
-    expect(Object.values(node!.courierName!)).toEqual([
+    expect(Object.values(node.courierName!)).toEqual([
       {
         courierName: 'Blue Dart',
         courierWebsite: 'https://bluedart.example/a?b=1',
@@ -128,7 +128,7 @@ test.describe('Feedback screen', () => {
     await sendButton(page).click();
 
     await expect.poll(() => alerts).toEqual(['Wait For 10 Seconds']);
-    const after = (await storedFeedback(request))[uid!]!;
+    const after = (await storedFeedback(request))[uid];
     expect(Object.keys(after.courierName!)).toHaveLength(1);
     expect(unexpectedConsoleLines(consoleLines)).toEqual([]);
   });
@@ -139,10 +139,10 @@ test.describe('Feedback screen', () => {
 
     await fill(page, ['c'.repeat(31), 'w'.repeat(51), 'n'.repeat(51), `${'e'.repeat(43)}@mail.com`]);
 
-    await expect(field(page, FIELDS[0]!)).toHaveValue('c'.repeat(30));
-    await expect(field(page, FIELDS[1]!)).toHaveValue('w'.repeat(50));
-    await expect(field(page, FIELDS[2]!)).toHaveValue('n'.repeat(50));
-    await expect(field(page, FIELDS[3]!)).toHaveValue(`${'e'.repeat(43)}@mail.c`);
+    await expect(field(page, FIELDS[0])).toHaveValue('c'.repeat(30));
+    await expect(field(page, FIELDS[1])).toHaveValue('w'.repeat(50));
+    await expect(field(page, FIELDS[2])).toHaveValue('n'.repeat(50));
+    await expect(field(page, FIELDS[3])).toHaveValue(`${'e'.repeat(43)}@mail.c`);
     await expect(sendButton(page)).toBeDisabled();
   });
 

@@ -1,4 +1,8 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePlatform } from '../platform/provide-platform';
 import { SETTINGS } from '../settings/settings';
@@ -15,6 +19,7 @@ export const appConfig: ApplicationConfig = {
     providePlatform({
       backendConfig: SETTINGS.BACKEND_CONFIG,
       backendEmulatorOrigin: SETTINGS.BACKEND_EMULATOR_ORIGIN,
+      storeWebAddress: SETTINGS.STORE_WEB_ADDRESS,
     }),
   ],
 };

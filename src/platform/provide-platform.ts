@@ -15,7 +15,12 @@ import { createBrowserAdNetwork, createBrowserAnalytics } from './browser-stand-
 import { CLIPBOARD } from './clipboard/clipboard';
 import { ClipboardNative } from './clipboard/clipboard.native';
 import { ClipboardWeb } from './clipboard/clipboard.web';
-import { BACKEND_CONFIG, BACKEND_EMULATOR_ORIGIN, CLOUD_BACKEND, type BackendConfig } from './cloud-backend/cloud-backend';
+import {
+  BACKEND_CONFIG,
+  BACKEND_EMULATOR_ORIGIN,
+  CLOUD_BACKEND,
+  type BackendConfig,
+} from './cloud-backend/cloud-backend';
 import { CloudBackendCommon } from './cloud-backend/cloud-backend.common';
 import { IN_APP_BROWSER } from './in-app-browser/in-app-browser';
 import { InAppBrowserNative } from './in-app-browser/in-app-browser.native';
@@ -42,6 +47,8 @@ export interface PlatformSettings {
   readonly backendConfig: BackendConfig;
   /** The origin that leads to the local stack's sign-in and database, or null for the real services. */
   readonly backendEmulatorOrigin: string | null;
+  /** The store's web site, scheme and host: where a browser opens the store app's links. */
+  readonly storeWebAddress: string;
 }
 
 /**
@@ -53,7 +60,7 @@ export function providePlatform(settings: PlatformSettings): EnvironmentProvider
   return makeEnvironmentProviders([
     { provide: BACKEND_CONFIG, useValue: settings.backendConfig },
     { provide: BACKEND_EMULATOR_ORIGIN, useValue: settings.backendEmulatorOrigin },
-    ...(native ? nativeProviders() : browserProviders()),
+    ...(native ? nativeProviders() : browserProviders(settings)),
     ...sharedProviders(),
   ]);
 }
@@ -85,7 +92,7 @@ function nativeProviders(): Provider[] {
   ];
 }
 
-function browserProviders(): Provider[] {
+function browserProviders(settings: PlatformSettings): Provider[] {
   return [
     {
       provide: IN_APP_BROWSER,
@@ -100,7 +107,7 @@ function browserProviders(): Provider[] {
       provide: SOCIAL_SHARING,
       useFactory: () => new SocialSharingWeb(browserWindow(), browserWindow().navigator),
     },
-    { provide: URL_OPENER, useFactory: () => new UrlOpenerWeb(browserWindow(), SETTINGS.STORE_WEB_ADDRESS) },
+    { provide: URL_OPENER, useFactory: () => new UrlOpenerWeb(browserWindow(), settings.storeWebAddress) },
     { provide: APP_EXIT, useFactory: () => new AppExitWeb(inject(DOCUMENT)) },
     { provide: AD_NETWORK, useFactory: createBrowserAdNetwork },
     { provide: ANALYTICS, useFactory: createBrowserAnalytics },

@@ -3,14 +3,15 @@ import '@angular/compiler';
 import { Injector, runInInjectionContext } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { CLOUD_BACKEND } from '../platform/cloud-backend';
-import { ALERT_BOX } from '../platform/system-ui';
+import { CLOUD_BACKEND } from '../platform/cloud-backend/cloud-backend';
+import { ALERT_BOX } from '../platform/alert-box/alert-box';
 import { FakeAlertBox } from '../testing/fake-alert-box';
 import { FakeToastController } from '../testing/fake-toast-controller';
-import { connectToLocalStack, type LocalStack } from '../testing/local-stack';
+import { connectToLocalStack, type LocalStack } from '../../tools/stack/testing/local-stack';
 import { AuthData, WAIT_MESSAGE } from './auth-data';
 
 let local: LocalStack;
+const aNumber: unknown = expect.any(Number);
 
 beforeAll(async () => {
   local = await connectToLocalStack();
@@ -66,7 +67,7 @@ describe('AuthData.enterFeedback on the local stack with the shipped rules', () 
   const HOSTILE = `"Quote's" <script>alert(1)</script> $ . # [ ] /`;
 
   async function storedNode(uid: string): Promise<StoredNode> {
-    return ((await local.stack.readData(`/2_0_0/feedback/${uid}`)) ?? {}) as StoredNode;
+    return (await local.stack.readData(`/2_0_0/feedback/${uid}`)) ?? {};
   }
 
   it('stores the submission and the user node exactly, texts as typed, then shows "Success"', async () => {
@@ -90,16 +91,16 @@ describe('AuthData.enterFeedback on the local stack with the shipped rules', () 
       name: HOSTILE,
       comments: '',
       Status: 'Under Review',
-      date: expect.any(Number),
+      date: aNumber,
     });
-    expect(submission!['date']).toBeGreaterThanOrEqual(before - 1000);
+    expect(submission['date']).toBeGreaterThanOrEqual(before - 1000);
     expect(node).toEqual({
       email: 'ann@mail.com',
-      lastLogin: expect.any(Number),
+      lastLogin: aNumber,
       uid,
       courierName: node.courierName,
     });
-    expect(node.lastLogin).toBeGreaterThanOrEqual(submission!['date'] as number);
+    expect(node.lastLogin).toBeGreaterThanOrEqual(submission['date'] as number);
     expect(alertBox.messages).toEqual([]);
   });
 
@@ -129,7 +130,7 @@ describe('AuthData.enterFeedback on the local stack with the shipped rules', () 
       courierName: 'DTDC',
       name: 'Ann',
       Status: 'Under Review',
-      date: expect.any(Number),
+      date: aNumber,
     });
     expect(alertBox.messages).toEqual([WAIT_MESSAGE]);
   });

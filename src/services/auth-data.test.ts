@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { CLOUD_BACKEND } from '../platform/cloud-backend';
-import { ALERT_BOX } from '../platform/system-ui';
+import { CLOUD_BACKEND } from '../platform/cloud-backend/cloud-backend';
+import { ALERT_BOX } from '../platform/alert-box/alert-box';
 import { FakeAlertBox } from '../testing/fake-alert-box';
 import { FakeCloudBackend, type PushOutcome } from '../testing/fake-cloud-backend';
 import { FakeToastController } from '../testing/fake-toast-controller';
@@ -10,7 +10,7 @@ import { AuthData, NOT_SENT_MESSAGE, type FormText } from './auth-data';
 const TIMESTAMP = { '.sv': 'timestamp' };
 const SUCCESS_TOAST = { message: 'Success', duration: 4000, position: 'middle' };
 
-function setUp({ signedIn = true, pushes = 'succeed' as PushOutcome } = {}) {
+function setUp({ signedIn = true, pushes = 'succeed' }: { signedIn?: boolean; pushes?: PushOutcome } = {}) {
   const backend = new FakeCloudBackend([], 'user-7');
   const toasts = new FakeToastController();
   const alertBox = new FakeAlertBox();

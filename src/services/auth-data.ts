@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { BackendUser, CLOUD_BACKEND, DatabaseRef } from '../platform/cloud-backend';
-import { ALERT_BOX } from '../platform/system-ui';
+import { BackendUser, CLOUD_BACKEND, DatabaseRef } from '../platform/cloud-backend/cloud-backend';
+import { ALERT_BOX } from '../platform/alert-box/alert-box';
 
 const FEEDBACK_PATH = '/2_0_0/feedback';
 const SUBMISSIONS = 'courierName';

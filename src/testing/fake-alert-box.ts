@@ -1,4 +1,4 @@
-import type { AlertBox } from '../platform/system-ui';
+import type { AlertBox } from '../platform/alert-box/alert-box';
 
 /** The plain alert box, keeping each message it was given. */
 export class FakeAlertBox implements AlertBox {

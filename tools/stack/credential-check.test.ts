@@ -16,7 +16,10 @@ async function signUp(): Promise<{ idToken: string; localId: string }> {
 /** The token with some of its claims changed, still unsigned as the emulator's are. */
 function withClaims(token: string, changes: Record<string, unknown>): string {
   const [header, payload] = token.split('.');
-  const claims = { ...JSON.parse(Buffer.from(payload!, 'base64url').toString('utf8')), ...changes };
+  const claims = {
+    ...(JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as object),
+    ...changes,
+  };
   return `${header}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.`;
 }
 

@@ -23,8 +23,8 @@ function claimsOf(token: string): IdTokenClaims | null {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   try {
-    const claims: unknown = JSON.parse(Buffer.from(parts[1]!, 'base64url').toString('utf8'));
-    return typeof claims === 'object' && claims !== null ? (claims as IdTokenClaims) : null;
+    const claims: unknown = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
+    return typeof claims === 'object' && claims !== null ? claims : null;
   } catch {
     return null;
   }

@@ -114,7 +114,7 @@ const submissionsOf = (uid: string) => `${feedbackOf(uid)}/courierName`;
 
 interface WriteCase {
   readonly write: string;
-  readonly run: (database: Database, me: string, other: string) => Promise<unknown>;
+  readonly run: (database: Database, me: string, other: string) => PromiseLike<unknown>;
   readonly outcome: 'ok' | 'PERMISSION_DENIED';
   /** Stored around the rules before the write. */
   readonly before?: (me: string) => Promise<void>;

@@ -184,11 +184,12 @@ describe.each([
   it(`${mended ? 'refuses' : 'answers as an admin'} an auth message without a credential`, async () => {
     const raw = await rawClient(variant);
 
-    expect(await raw.request('auth', {})).toEqual(
-      mended
-        ? { s: 'invalid_token', d: expect.any(String) }
-        : { s: 'ok', d: expect.objectContaining({ admin: true }) },
-    );
+    const someText: unknown = expect.any(String);
+    const anAdmin: unknown = expect.objectContaining({ admin: true });
+    const refused = { s: 'invalid_token', d: someText };
+    const admin = { s: 'ok', d: anAdmin };
+
+    expect(await raw.request('auth', {})).toEqual(mended ? refused : admin);
   });
 
   it("takes the emulator's token of an existing user, for that user's writes only", async () => {

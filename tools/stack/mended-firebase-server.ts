@@ -103,6 +103,7 @@ function mendSignedOutRulesChecks(): void {
 /** firebase-server hands the rules checker the write's time as the third argument, where it takes a priority. */
 function mendWriteTimes(): void {
   const prototype = Object.getPrototypeOf(targaryen.database({ rules: {} }, null)) as RulesDatabase;
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with its own receiver
   const publishedWrite = prototype.write;
   prototype.write = function (this: RulesDatabase, path, value, priorityOrOptions, now) {
     if (typeof priorityOrOptions === 'number' && now === undefined) {
@@ -347,8 +348,7 @@ function mendConnections(): void {
     Object.defineProperty(ws, 'on', {
       configurable: true,
       value(event: string, listener: (...args: unknown[]) => void) {
-        const mended =
-          event === 'message' ? connection.receiver(listener) : listener;
+        const mended = event === 'message' ? connection.receiver(listener) : listener;
         return publishedOn.call(ws, event, mended);
       },
     });

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { SETTINGS } from '../../app/settings/settings';
-import { ANALYTICS } from '../../platform/analytics';
-import { URL_OPENER } from '../../platform/system-ui';
+import { SETTINGS } from '../../settings/settings';
+import { ANALYTICS } from '../../platform/analytics/analytics';
+import { URL_OPENER } from '../../platform/url-opener/url-opener';
 import { FavouritePage } from './favourite.page';
 
 describe('FavouritePage', () => {

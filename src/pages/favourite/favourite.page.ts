@@ -9,10 +9,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SETTINGS } from '../../app/settings/settings';
-import { ANALYTICS } from '../../platform/analytics';
-import { storeAppLink } from '../../platform/store-listing';
-import { URL_OPENER } from '../../platform/system-ui';
+import { SETTINGS } from '../../settings/settings';
+import { ANALYTICS } from '../../platform/analytics/analytics';
+import { storeAppLink } from '../../platform/url-opener/store-listing';
+import { URL_OPENER } from '../../platform/url-opener/url-opener';
 
 const ignore = (): void => undefined;
 

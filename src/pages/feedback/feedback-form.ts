@@ -1,4 +1,4 @@
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 
 /** A valid address: letters, digits, "_" or "."; "@"; two or more letters; "."; an ending of two or three letters. */
 export const emailRegex =
@@ -7,16 +7,17 @@ export const emailRegex =
 /** The longest texts each field takes; the inputs take no more either. */
 export const MAX_LENGTHS = { courierName: 30, courierWebsite: 50, name: 50, email: 50 } as const;
 
-const text = (...validators: Parameters<typeof Validators.compose>[0]) =>
+const text = (...validators: ValidatorFn[]) =>
   new FormControl<string | null>('', Validators.compose(validators));
+const required: ValidatorFn = (control) => Validators.required(control);
 
 /** The five fields of a feedback. A pattern given as text is matched against the whole value. */
 export function feedbackForm() {
   return new FormGroup({
-    courierName: text(Validators.required, Validators.maxLength(MAX_LENGTHS.courierName)),
+    courierName: text(required, Validators.maxLength(MAX_LENGTHS.courierName)),
     courierWebsite: text(Validators.maxLength(MAX_LENGTHS.courierWebsite)),
-    name: text(Validators.required, Validators.maxLength(MAX_LENGTHS.name)),
-    email: text(Validators.required, Validators.pattern(emailRegex), Validators.maxLength(MAX_LENGTHS.email)),
+    name: text(required, Validators.maxLength(MAX_LENGTHS.name)),
+    email: text(required, Validators.pattern(emailRegex), Validators.maxLength(MAX_LENGTHS.email)),
     comments: text(),
   });
 }

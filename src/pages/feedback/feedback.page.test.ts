@@ -96,7 +96,7 @@ describe('FeedbackPage', () => {
       set: { template: '', imports: [], styleUrl: undefined, styles: [] },
     });
     const page = TestBed.createComponent(FeedbackPage).componentInstance;
-    const form = page.feedBackForm;
+    const form = page['feedBackForm'];
     form.valueChanges.subscribe((value) => calls.push(`form ${JSON.stringify(value)}`));
     return { page, form, calls, authdata, valid: () => page['valid']() };
   }

@@ -45,8 +45,8 @@ import { feedbackForm, MAX_LENGTHS } from './feedback-form';
   styleUrl: './feedback.page.scss',
 })
 export class FeedbackPage {
-  readonly authdata = inject(AuthData);
-  readonly feedBackForm = feedbackForm();
+  private readonly authdata = inject(AuthData);
+  protected readonly feedBackForm = feedbackForm();
 
   protected readonly intro = ' Provide Your Feedback For The App and NOT A Courier Company';
   protected readonly maxLengths = MAX_LENGTHS;

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { SETTINGS } from '../../app/settings/settings';
-import { ANALYTICS, type Analytics } from '../../platform/analytics';
-import { SOCIAL_SHARING, type SocialSharing } from '../../platform/social-sharing';
-import { ALERT_BOX } from '../../platform/system-ui';
+import { SETTINGS } from '../../settings/settings';
+import { ANALYTICS, type Analytics } from '../../platform/analytics/analytics';
+import { SOCIAL_SHARING, type SocialSharing } from '../../platform/social-sharing/social-sharing';
+import { ALERT_BOX } from '../../platform/alert-box/alert-box';
 import { SharePage } from './share.page';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -51,7 +51,7 @@ describe('SharePage', () => {
   it('shares the listing on the store web site, with the app id as its query', () => {
     const { page } = setUp();
 
-    const listing = new URL(page.shareURL);
+    const listing = new URL(page['shareURL']);
     expect(`${listing.origin}${listing.pathname}`).toBe(`${SETTINGS.STORE_WEB_ADDRESS}/store/apps/details`);
     expect([...listing.searchParams]).toEqual([['id', SETTINGS.APP_PACKAGE_ID]]);
   });
@@ -67,7 +67,7 @@ describe('SharePage', () => {
       const nothing = Array<null>(arity - 2).fill(null);
       expect(timeline).toEqual([
         `log SHARE ${JSON.stringify({ CONTENT_TYPE: handler })}`,
-        `${channel} ${JSON.stringify(['Zendro APP', ...nothing, page.shareURL])}`,
+        `${channel} ${JSON.stringify(['Zendro APP', ...nothing, page['shareURL']])}`,
       ]);
     },
   );

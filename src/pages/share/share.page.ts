@@ -9,11 +9,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SETTINGS } from '../../app/settings/settings';
-import { ANALYTICS } from '../../platform/analytics';
-import { SOCIAL_SHARING } from '../../platform/social-sharing';
-import { storeListingAddress } from '../../platform/store-listing';
-import { ALERT_BOX } from '../../platform/system-ui';
+import { SETTINGS } from '../../settings/settings';
+import { ANALYTICS } from '../../platform/analytics/analytics';
+import { SOCIAL_SHARING } from '../../platform/social-sharing/social-sharing';
+import { storeListingAddress } from '../../platform/url-opener/store-listing';
+import { ALERT_BOX } from '../../platform/alert-box/alert-box';
 
 const MESSAGE = 'Zendro APP';
 const ignore = (): void => undefined;
@@ -41,7 +41,7 @@ export class SharePage {
   private readonly analytics = inject(ANALYTICS);
   private readonly alertBox = inject(ALERT_BOX);
 
-  readonly shareURL = storeListingAddress(SETTINGS.STORE_WEB_ADDRESS, SETTINGS.APP_PACKAGE_ID);
+  private readonly shareURL = storeListingAddress(SETTINGS.STORE_WEB_ADDRESS, SETTINGS.APP_PACKAGE_ID);
 
   // Each share starts within the tap itself: a browser opens a share page only then.
   whatAppShare(): void {
