@@ -59,6 +59,8 @@ async function startOffline(page: Page): Promise<void> {
 async function openFeedback(page: Page): Promise<void> {
   await chooseMenuEntry(page, 'FeedBack');
   await expect(rootTopPage(page).locator('ion-title')).toHaveText('Feed back');
+  // Pushed once the tabs page underneath is hidden at the end of the transition.
+  await expect(page.locator('#root-nav > .ion-page.ion-page-hidden')).toHaveCount(1);
 }
 
 test.describe('Feedback screen', () => {

@@ -136,6 +136,8 @@ test.describe('Rate screen', () => {
     await openApp(page);
     await chooseMenuEntry(page, 'Rate App');
     await expect(rootTopPage(page).locator('ion-title')).toHaveText('Favourite');
+    // Pushed once the tabs page underneath is hidden at the end of the transition.
+    await expect(page.locator('#root-nav > .ion-page.ion-page-hidden')).toHaveCount(1);
   }
 
   test('opens the store listing in a new tab and logs favClicked once', async ({ page, request }) => {
