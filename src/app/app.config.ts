@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  isDevMode,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -20,6 +21,7 @@ export const appConfig: ApplicationConfig = {
       backendConfig: SETTINGS.BACKEND_CONFIG,
       backendEmulatorOrigin: SETTINGS.BACKEND_EMULATOR_ORIGIN,
       storeWebAddress: SETTINGS.STORE_WEB_ADDRESS,
+      offlineWorker: !isDevMode(),
     }),
   ],
 };

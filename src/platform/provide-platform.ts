@@ -1,5 +1,6 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { provideServiceWorker } from '@angular/service-worker';
 import { Platform } from '@ionic/angular/platform';
 import { AD_NETWORK } from './ad-network/ad-network';
 import { AdNetworkNative } from './ad-network/ad-network.native';
@@ -49,6 +50,8 @@ export interface PlatformSettings {
   readonly backendEmulatorOrigin: string | null;
   /** The store's web site, scheme and host: where a browser opens the store app's links. */
   readonly storeWebAddress: string;
+  /** Whether the browser build installs its offline worker (production-like builds only). */
+  readonly offlineWorker: boolean;
 }
 
 /**
@@ -92,8 +95,14 @@ function nativeProviders(): Provider[] {
   ];
 }
 
-function browserProviders(settings: PlatformSettings): Provider[] {
+function browserProviders(settings: PlatformSettings): (Provider | EnvironmentProviders)[] {
   return [
+    // The app shell and every page's code are cached, so a second start paints without the network. A new
+    // version is fetched in the background and taken on the next start.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: settings.offlineWorker,
+      registrationStrategy: 'registerWhenStable:5000',
+    }),
     {
       provide: IN_APP_BROWSER,
       useFactory: () => new InAppBrowserWeb(inject(DOCUMENT), inject(Platform).backButton),
