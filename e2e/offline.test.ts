@@ -56,7 +56,10 @@ test.describe('installable web app', () => {
     }
   });
 
-  test('a second start paints the shell with no network, and Home says it is offline', async ({ page, context }) => {
+  test('a second start paints the shell with no network, and Home says it is offline', async ({
+    page,
+    context,
+  }) => {
     await openApp(page);
     await expect(page.getByText('No Internet Connection')).toHaveCount(0);
     await waitForOfflineCopy(page);

@@ -41,7 +41,7 @@ export class ScanLayer {
       justifyContent: 'space-between',
       gap: '12px',
       padding: '12px 16px',
-      background: '#ffffff',
+      background: 'var(--ion-background-color, #ffffff)',
       flex: '0 0 auto',
     });
     const hint = document.createElement('span');

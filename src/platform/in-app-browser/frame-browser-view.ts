@@ -57,8 +57,9 @@ export class FrameBrowserView implements BrowserView {
       justifyContent: 'flex-end',
       alignItems: 'center',
       padding: '4px 8px',
-      background: '#f4f5f8',
-      borderBottom: '1px solid #d7d8da',
+      background: 'var(--ion-color-light, #f4f5f8)',
+      color: 'var(--ion-color-light-contrast, #000000)',
+      borderBottom: '1px solid var(--ion-border-color, #d7d8da)',
       flex: '0 0 auto',
     });
     bar.append(createLayerButton(document, 'Close', () => this.close()));

@@ -17,8 +17,9 @@ export function createTopLayer(document: Document, testId: string, label: string
     zIndex: TOP_LAYER_Z_INDEX,
     display: 'flex',
     flexDirection: 'column',
-    background: '#ffffff',
-    color: '#000000',
+    // Ionic's palette variables, so the layer follows the light or dark scheme of the rest of the app.
+    background: 'var(--ion-background-color, #ffffff)',
+    color: 'var(--ion-text-color, #000000)',
     fontFamily: 'sans-serif',
   });
   return layer;

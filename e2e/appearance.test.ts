@@ -1,0 +1,33 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from '@playwright/test';
+import { SCREEN_STATES } from './support/screen-states';
+
+/** Where the pictures go: test results, or docs/screens/ when `npm run screens` asks for them. */
+const PICTURES = process.env['ZENDRO_SCREENS_DIR'] ?? 'test-results/screens';
+
+/** The app's text colour in each scheme: Ionic's light palette leaves the page's own black, the dark one is white. */
+const TEXT_COLOUR = { light: 'rgb(0, 0, 0)', dark: 'rgb(255, 255, 255)' } as const;
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`every screen in the ${scheme} scheme`, () => {
+    test.use({ colorScheme: scheme });
+
+    test.beforeEach(async ({ request }) => {
+      await request.post('/__stack/reset');
+    });
+
+    for (const state of SCREEN_STATES) {
+      test(`${state.name}: follows the scheme and has no serious accessibility fault`, async ({ page }) => {
+        await state.reach(page);
+
+        expect(await page.evaluate(() => getComputedStyle(document.body).color)).toBe(TEXT_COLOUR[scheme]);
+        const results = await new AxeBuilder({ page }).analyze();
+        const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+        expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
+          [],
+        );
+        await page.screenshot({ path: `${PICTURES}/${state.name}-${scheme}.png` });
+      });
+    }
+  });
+}
