@@ -15,8 +15,11 @@ export async function openApp(page: Page): Promise<{ consoleLines: string[] }> {
   return { consoleLines };
 }
 
+/** What the test browser itself writes when it keeps the offline worker out (see playwright.config.ts). */
+const HARNESS_CONSOLE = new Set(['Service Worker registration blocked by Playwright']);
+
 export function unexpectedConsoleLines(lines: readonly string[]): string[] {
-  return lines.filter((line) => !ALLOWED_CONSOLE.has(line));
+  return lines.filter((line) => !ALLOWED_CONSOLE.has(line) && !HARNESS_CONSOLE.has(line));
 }
 
 /** The page on top of the root navigation stack. */

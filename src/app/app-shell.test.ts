@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
+import { BROWSER_ADDRESS } from '../platform/browser-address/browser-address';
 import { AppShell } from './app-shell';
+import { AddressFollower } from './navigation/address-follower';
 import { ReadySteps } from './ready-steps';
 
 function setUp() {
@@ -8,6 +10,7 @@ function setUp() {
   let reportReady!: () => void;
   const ready = new Promise<string>((resolve) => (reportReady = () => resolve('dom')));
   const readySteps = { run: vi.fn() };
+  const browserAddress = { initialSegment: () => '', show: vi.fn(), routeBackToApp: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       {
@@ -20,10 +23,12 @@ function setUp() {
         },
       },
       { provide: ReadySteps, useValue: readySteps },
+      { provide: BROWSER_ADDRESS, useValue: browserAddress },
+      { provide: AddressFollower, useValue: { start: vi.fn() } },
     ],
   });
   const shell = TestBed.runInInjectionContext(() => new AppShell());
-  return { shell, handlers, readySteps, reportReady };
+  return { shell, handlers, readySteps, reportReady, browserAddress };
 }
 
 describe('AppShell', () => {

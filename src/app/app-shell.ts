@@ -11,7 +11,9 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
+import { BROWSER_ADDRESS } from '../platform/browser-address/browser-address';
 import { MENU_ENTRIES, MenuEntry } from './menu-entry';
+import { AddressFollower } from './navigation/address-follower';
 import { NavStackDirective } from '../shared/navigation/nav-stack.directive';
 import { RootNav } from '../shared/navigation/root-nav';
 import { ReadySteps } from './ready-steps';
@@ -26,6 +28,7 @@ export class AppShell implements AfterViewInit {
   private readonly platform = inject(Platform);
   private readonly readySteps = inject(ReadySteps);
   private readonly rootNav = inject(RootNav);
+  private readonly addressFollower = inject(AddressFollower);
   private readonly menu = viewChild.required(IonMenu);
   private readonly nav = viewChild.required(NavStackDirective);
 
@@ -38,12 +41,14 @@ export class AppShell implements AfterViewInit {
     this.platform.backButton.subscribeWithPriority(900, () => {
       console.log('Back Pressed');
     });
+    // In a browser its back acts as the hardware back button, and never leaves the app.
+    inject(BROWSER_ADDRESS).routeBackToApp();
   }
 
   ngAfterViewInit(): void {
     const stack = this.nav().stack;
     this.rootNav.attach(stack);
-    void stack.setRoot(this.rootPage);
+    void stack.setRoot(this.rootPage).then(() => this.addressFollower.start(stack));
   }
 
   /** Arranges the ready steps; returns at once. */

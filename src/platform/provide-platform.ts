@@ -9,6 +9,9 @@ import { ANALYTICS } from './analytics/analytics';
 import { AnalyticsNative } from './analytics/analytics.native';
 import { AppExitNative } from './app-exit/app-exit.native';
 import { AppExitWeb } from './app-exit/app-exit.web';
+import { BROWSER_ADDRESS } from './browser-address/browser-address';
+import { BrowserAddressNative } from './browser-address/browser-address.native';
+import { BrowserAddressWeb } from './browser-address/browser-address.web';
 import { BARCODE_SCANNER } from './barcode-scanner/barcode-scanner';
 import { BarcodeScannerNative } from './barcode-scanner/barcode-scanner.native';
 import { BarcodeScannerWeb } from './barcode-scanner/barcode-scanner.web';
@@ -90,6 +93,7 @@ function nativeProviders(): Provider[] {
     { provide: SOCIAL_SHARING, useFactory: () => new SocialSharingNative() },
     { provide: URL_OPENER, useFactory: () => new UrlOpenerNative(inject(DOCUMENT).baseURI) },
     { provide: APP_EXIT, useFactory: () => new AppExitNative() },
+    { provide: BROWSER_ADDRESS, useFactory: () => new BrowserAddressNative() },
     { provide: AD_NETWORK, useFactory: () => new AdNetworkNative() },
     { provide: ANALYTICS, useFactory: () => new AnalyticsNative() },
   ];
@@ -118,6 +122,7 @@ function browserProviders(settings: PlatformSettings): (Provider | EnvironmentPr
     },
     { provide: URL_OPENER, useFactory: () => new UrlOpenerWeb(browserWindow(), settings.storeWebAddress) },
     { provide: APP_EXIT, useFactory: () => new AppExitWeb(inject(DOCUMENT)) },
+    { provide: BROWSER_ADDRESS, useFactory: () => new BrowserAddressWeb(browserWindow()) },
     { provide: AD_NETWORK, useFactory: createBrowserAdNetwork },
     { provide: ANALYTICS, useFactory: createBrowserAnalytics },
   ];

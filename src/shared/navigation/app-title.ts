@@ -4,11 +4,15 @@
  * pages themselves keeps it right whatever brought a page into view: a push, a pop, a tab switch.
  */
 export function appTitleOf(page: Element | undefined): string {
-  if (!page) return '';
+  return pageInView(page)?.querySelector('ion-header ion-title')?.textContent ?? '';
+}
+
+/** The page in view, found from the top page of a stack: inside a tabs page, the top page of its visible tab. */
+export function pageInView(page: Element | undefined): Element | undefined {
+  if (!page) return undefined;
   const inner = visibleNestedStack(page);
   const innerPage = inner && topPageOf(inner);
-  if (innerPage) return appTitleOf(innerPage);
-  return page.querySelector('ion-header ion-title')?.textContent ?? '';
+  return innerPage ? pageInView(innerPage) : page;
 }
 
 /** The page in view on a stack: its last page that is not hidden (a page being pushed is already in view). */

@@ -58,6 +58,11 @@ export class NavStack {
     this.topPage()?.dispatchEvent(new CustomEvent(event, { bubbles: false, cancelable: false }));
   }
 
+  /** The stack's own element, which holds its pages. */
+  get element(): HTMLElement {
+    return this.nav;
+  }
+
   /** The element of the page in view on this stack. */
   topPage(): Element | undefined {
     return topPageOf(this.nav);

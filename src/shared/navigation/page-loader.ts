@@ -1,4 +1,4 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, Type, inject, reflectComponentType } from '@angular/core';
 import { PAGE_LINKS } from './page-link';
 
 /** Resolves registry names to page classes, loading each page's code once, and back again. */
@@ -21,6 +21,15 @@ export class PageLoader {
       this.loading.set(name, page);
     }
     return page;
+  }
+
+  /** The registry name of a loaded page's element, found by the page's selector. */
+  nameOfElement(element: Element): string | undefined {
+    const tag = element.tagName.toLowerCase();
+    for (const [component, name] of this.names) {
+      if (reflectComponentType(component)?.selector === tag) return name;
+    }
+    return undefined;
   }
 
   /** The registry name of a loaded page class. */
