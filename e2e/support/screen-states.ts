@@ -1,5 +1,11 @@
 import { expect, type Page } from '@playwright/test';
-import { chooseMenuEntry, openApp, openSideMenu, tabStack } from './app';
+import { chooseMenuEntry, openApp, openSideMenu, storeBeforeStart, tabStack } from './app';
+import { browserView, historyScreen, openCourier, trackingScreen } from './tracking';
+
+const SEARCHES = [
+  { saveComp: 'Blue Dart', saveNo: 'BD1', saveType: 'waybill' },
+  { saveComp: 'DHL Express', saveNo: 'DH 2', saveType: 'refno' },
+];
 
 /** One screen in one state, as a user reaches it from a fresh start. */
 export interface ScreenState {
@@ -32,16 +38,36 @@ export const SCREEN_STATES: readonly ScreenState[] = [
   {
     name: 'tracking',
     reach: async (page) => {
+      await openApp(page);
+      await openCourier(page, 'Blue Dart');
+      await trackingScreen(page).getByRole('textbox', { name: 'Tracking No' }).fill('BD123');
+    },
+  },
+  {
+    name: 'in-app-view',
+    reach: async (page) => {
+      await openApp(page);
+      await openCourier(page, 'Blue Dart');
+      await trackingScreen(page).getByRole('textbox', { name: 'Tracking No' }).fill('BD123');
+      await trackingScreen(page).getByRole('button', { name: 'Track' }).click();
+      await expect(browserView(page).frame.getByRole('heading')).toHaveText('Tracking result');
+    },
+  },
+  {
+    name: 'history-empty',
+    reach: async (page) => {
       await openWithList(page);
-      await tabStack(page, 'HomePage').locator('ion-item').first().click();
-      await expect(tabStack(page, 'HomePage').locator('app-tracking-page')).toBeVisible();
+      await selectTab(page, 'History');
+      await expect(historyScreen(page).getByText('No History')).toBeVisible();
     },
   },
   {
     name: 'history',
     reach: async (page) => {
+      await storeBeforeStart(page, { searchList: JSON.stringify(SEARCHES) });
       await openWithList(page);
       await selectTab(page, 'History');
+      await expect(historyScreen(page).locator('ion-item')).toHaveCount(SEARCHES.length);
     },
   },
   {

@@ -20,8 +20,16 @@ describe('decideBackPress', () => {
     ['History tab', { selectedTab: 1, appTitle: 'History' }, 'select-home'],
     ['Share tab, warning pending', { selectedTab: 2, appTitle: 'Share', counter: 1 }, 'select-home'],
     ['a second tabs page on top', { activeName: 'TabsPage', rootCanGoBack: true }, 'warn'],
-    ['Feedback over the tabs', { activeName: 'FeedbackPage', appTitle: 'Feed back', rootCanGoBack: true }, 'pop-root-to-first'],
-    ['Rate screen over the tabs', { activeName: 'FavouritePage', appTitle: 'Favourite', rootCanGoBack: true }, 'pop-root-to-first'],
+    [
+      'Feedback over the tabs',
+      { activeName: 'FeedbackPage', appTitle: 'Feed back', rootCanGoBack: true },
+      'pop-root-to-first',
+    ],
+    [
+      'Rate screen over the tabs',
+      { activeName: 'FavouritePage', appTitle: 'Favourite', rootCanGoBack: true },
+      'pop-root-to-first',
+    ],
     ['Feedback as the only page', { activeName: 'FeedbackPage', rootCanGoBack: false }, 'nothing'],
     ['Feedback spelled otherwise', { activeName: 'FeedBackPage', rootCanGoBack: true }, 'nothing'],
     ['an unknown page', { activeName: 'TrackingPage', rootCanGoBack: true }, 'nothing'],
