@@ -19,13 +19,16 @@ for (const scheme of ['light', 'dark'] as const) {
     for (const state of SCREEN_STATES) {
       test(`${state.name}: follows the scheme and has no serious accessibility fault`, async ({ page }) => {
         await state.reach(page);
+        // Colours are measured once the screen has settled: a tab or a page still fading in has passing colours.
+        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
         expect(await page.evaluate(() => getComputedStyle(document.body).color)).toBe(TEXT_COLOUR[scheme]);
         const results = await new AxeBuilder({ page }).analyze();
         const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-        expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
-          [],
+        const faults = serious.flatMap((v) =>
+          v.nodes.map((n) => `${v.id} at ${n.target.join(' ')}: ${n.failureSummary}`),
         );
+        expect(faults).toEqual([]);
         await page.screenshot({ path: `${PICTURES}/${state.name}-${scheme}.png` });
       });
     }
