@@ -34,3 +34,42 @@ for (const scheme of ['light', 'dark'] as const) {
     }
   });
 }
+
+test.describe('every screen with its text at 200 %', () => {
+  test.beforeEach(async ({ request }) => {
+    await request.post('/__stack/reset');
+  });
+
+  for (const state of SCREEN_STATES) {
+    test(`${state.name}: every control stays whole and on the screen`, async ({ page }) => {
+      // The system's text size reaches Ionic through the root font size, from which its rem sizes follow.
+      await page.addInitScript(() =>
+        document.addEventListener(
+          'DOMContentLoaded',
+          () => (document.documentElement.style.fontSize = '200%'),
+        ),
+      );
+      await state.reach(page);
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
+      const clipped = await page.evaluate(() => {
+        const controls = document.querySelectorAll<HTMLElement>(
+          'ion-button, ion-tab-button, ion-back-button, ion-menu-button, ion-input, ion-searchbar, ion-radio, button',
+        );
+        return Array.from(controls)
+          .filter((control) => control.checkVisibility() && control.getBoundingClientRect().width > 0)
+          .filter((control) => {
+            const box = control.getBoundingClientRect();
+            const label =
+              control.shadowRoot?.querySelector<HTMLElement>('.button-inner, .button-native') ?? control;
+            return (
+              box.left < -1 || box.right > window.innerWidth + 1 || label.scrollWidth > label.clientWidth + 1
+            );
+          })
+          .map((control) => `${control.tagName.toLowerCase()} "${control.textContent?.trim() ?? ''}"`);
+      });
+      expect(clipped).toEqual([]);
+      await page.screenshot({ path: `${PICTURES}/${state.name}-large-text.png` });
+    });
+  }
+});
