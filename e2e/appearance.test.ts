@@ -69,7 +69,7 @@ test.describe('every screen with its text at 200 %', () => {
           .map((control) => `${control.tagName.toLowerCase()} "${control.textContent?.trim() ?? ''}"`);
       });
       expect(clipped).toEqual([]);
-      await page.screenshot({ path: `${PICTURES}/${state.name}-large-text.png` });
+      await page.screenshot({ path: `test-results/screens/${state.name}-large-text.png` });
     });
   }
 });
