@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { loadSeedCouriers, type CourierEntry } from '../tools/stack/couriers';
-import { openApp, tabStack, unexpectedConsoleLines } from './support/app';
+import { openApp, storeBeforeStart, tabStack, unexpectedConsoleLines } from './support/app';
+import { SEED_UPDATE_DATE } from '../tools/stack/couriers';
 
 const seed = loadSeedCouriers();
 const shown = (entries: readonly CourierEntry[]) => entries.map((entry) => entry.name.toUpperCase());
@@ -10,16 +11,14 @@ function home(page: Page) {
 }
 
 function rows(page: Page) {
-  return home(page).locator('ion-item');
+  return home(page).getByRole('group', { name: 'Couriers' }).getByRole('button');
 }
 
 /** The first rows on screen show the first entries of the list, in its order. */
 async function expectFirstRows(page: Page, entries: readonly CourierEntry[]): Promise<void> {
   const expected = shown(entries.slice(0, 5));
   const firstLabels = () =>
-    rows(page)
-      .locator('ion-label')
-      .evaluateAll((labels, n) => labels.slice(0, n).map((label) => label.textContent), expected.length);
+    rows(page).evaluateAll((labels, n) => labels.slice(0, n).map((label) => label.textContent), expected.length);
   await expect.poll(firstLabels, { timeout: 15_000 }).toEqual(expected);
 }
 
@@ -29,6 +28,19 @@ const FAB_SHOWN = /bottom: 10px; transform: scale3d\(1, 1, 1\)/;
 async function waitForList(page: Page, entries: readonly CourierEntry[] = seed): Promise<void> {
   await expect(rows(page).first()).toHaveText(shown(entries)[0], { timeout: 15_000 });
   await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Notes whether the no-connection card or a loading overlay ever showed, from the very start. */
+async function watchForCards(page: Page): Promise<() => Promise<{ noConnection: boolean; overlay: boolean }>> {
+  await page.addInitScript(() => {
+    const seen = { noConnection: false, overlay: false };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    new MutationObserver(() => {
+      seen.noConnection ||= document.querySelector('app-home-page .no-connection') !== null;
+      seen.overlay ||= document.querySelector('ion-loading') !== null;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { seen: { noConnection: boolean; overlay: boolean } }).seen);
 }
 
 async function typeFilter(page: Page, text: string): Promise<void> {
@@ -105,7 +117,7 @@ test.describe('Home screen', () => {
     const dhl = seed.filter((entry) => entry.name.toLowerCase().includes('dhl'));
 
     await typeFilter(page, 'DHL');
-    await expect(rows(page).locator('ion-label')).toHaveText(shown(dhl));
+    await expect(rows(page)).toHaveText(shown(dhl));
     await page.screenshot({ path: 'test-results/screens/home-filtered.png' });
 
     await typeFilter(page, 'no such courier');
@@ -149,6 +161,77 @@ test.describe('Home screen', () => {
     await expect.poll(() => scrollTopOf(page)).toBe(0);
     await expect(rows(page).first()).toHaveText(shown(seed)[0]);
     await expect(fab).toHaveAttribute('style', FAB_HIDDEN);
+  });
+
+  test('a start with the list stored draws it before the sign-in answers, with no overlay and no false card; a sign-in that hangs ends on the card after 10 s, and " OK" loads the list', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const changed: CourierEntry[] = [{ name: 'Zeta Freight' }, ...seed.slice(0, 3)];
+    await storeBeforeStart(page, { companyList: JSON.stringify(changed), lastDate: JSON.stringify(SEED_UPDATE_DATE - 1) });
+    const seen = await watchForCards(page);
+    const heldSignIns: string[] = [];
+    await page.route('**/identitytoolkit.googleapis.com/**', (route) => void heldSignIns.push(route.request().url()));
+
+    await openApp(page);
+    await expectFirstRows(page, changed);
+    expect(await seen()).toEqual({ noConnection: false, overlay: false });
+    await expect.poll(() => heldSignIns.length).toBeGreaterThan(0);
+    await page.screenshot({ path: 'test-results/screens/home-stored-before-sign-in.png' });
+
+    const card = home(page).locator('ion-card');
+    await expect(card.locator('ion-card-header')).toHaveText('No Internet Connection', { timeout: 15_000 });
+    await page.unroute('**/identitytoolkit.googleapis.com/**');
+    await card.getByRole('button', { name: 'OK' }).click();
+
+    // Signed in, the stored date differs from the database's: the seeded list replaces the stored one.
+    await expectFirstRows(page, seed);
+    await expect(home(page).locator('ion-card')).toHaveCount(0);
+  });
+
+  test('rows reused by the filter open the courier they show', async ({ page }) => {
+    await openApp(page);
+    await waitForList(page);
+    const matching = (text: string) => seed.filter((entry) => entry.name.toLowerCase().includes(text.toLowerCase()));
+
+    await typeFilter(page, 'ex');
+    await expect(rows(page).first()).toHaveText(matching('ex')[0].name.toUpperCase());
+    const target = matching('ex')[3];
+    await typeFilter(page, target.name);
+    const shownFirst = matching(target.name)[0];
+    await expect(rows(page).first()).toHaveText(shownFirst.name.toUpperCase());
+    await rows(page).first().click();
+
+    const tracking = tabStack(page, 'HomePage').locator('app-tracking-page');
+    await expect(tracking.locator('ion-title')).toHaveText('Tracking');
+    expect(JSON.parse((await tracking.getAttribute('data-item')) ?? 'null')).toEqual(shownFirst);
+  });
+
+  test('a first start with the database stopped for a minute shows the loading card, then says the list has not come; once the database is back, "Try again" brings it without a reload', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(150_000);
+    const stoppedAt = Date.now();
+    await request.post('/__stack/database/stop');
+    const seen = await watchForCards(page);
+
+    await openApp(page);
+    await expect(home(page).locator('ion-card-header')).toHaveText('Loading Data Plase wait...');
+    await page.screenshot({ path: 'test-results/screens/home-loading-card.png' });
+    const late = home(page).locator('ion-card.list-late');
+    await expect(late.locator('ion-card-header')).toHaveText('The courier list could not be loaded yet', {
+      timeout: 30_000,
+    });
+    await page.screenshot({ path: 'test-results/screens/home-list-late.png' });
+
+    await page.waitForTimeout(Math.max(0, 60_000 - (Date.now() - stoppedAt)));
+    await request.post('/__stack/database/start');
+    await late.getByRole('button', { name: 'Try again' }).click();
+
+    await waitForList(page);
+    await expectFirstRows(page, seed);
+    expect((await seen()).noConnection).toBe(false);
   });
 
   test('an offline start shows the no-connection card, and " OK" once online loads the list', async ({

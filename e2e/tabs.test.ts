@@ -85,7 +85,7 @@ test.describe('hardware back button', () => {
   test.describe('on the Tracking screen', () => {
     async function openTracking(page: Page): Promise<void> {
       await openApp(page);
-      await tabStack(page, 'HomePage').locator('ion-item').first().click();
+      await tabStack(page, 'HomePage').getByRole('group', { name: 'Couriers' }).getByRole('button').first().click();
       await expect(tabStack(page, 'HomePage').locator('app-tracking-page ion-title').first()).toHaveText(
         'Tracking',
       );

@@ -3,6 +3,8 @@ import { Platform } from '@ionic/angular/platform';
 import { BROWSER_ADDRESS } from '../platform/browser-address/browser-address';
 import { AppShell } from './app-shell';
 import { AddressFollower } from './navigation/address-follower';
+import { CourierData } from '../services/courier-data';
+import { PageLoader } from '../shared/navigation/page-loader';
 import { ReadySteps } from './ready-steps';
 
 function setUp() {
@@ -11,6 +13,8 @@ function setUp() {
   const ready = new Promise<string>((resolve) => (reportReady = () => resolve('dom')));
   const readySteps = { run: vi.fn() };
   const browserAddress = { initialSegment: () => '', show: vi.fn(), routeBackToApp: vi.fn() };
+  const pages = { load: vi.fn(() => Promise.resolve(class {})) };
+  const courierdata = { prepareStart: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       {
@@ -25,13 +29,22 @@ function setUp() {
       { provide: ReadySteps, useValue: readySteps },
       { provide: BROWSER_ADDRESS, useValue: browserAddress },
       { provide: AddressFollower, useValue: { start: vi.fn() } },
+      { provide: PageLoader, useValue: pages },
+      { provide: CourierData, useValue: courierdata },
     ],
   });
   const shell = TestBed.runInInjectionContext(() => new AppShell());
-  return { shell, handlers, readySteps, reportReady, browserAddress };
+  return { shell, handlers, readySteps, reportReady, browserAddress, pages, courierdata };
 }
 
 describe('AppShell', () => {
+  it('fetches the tabs page, the Home screen and the stored list side by side as it is created', () => {
+    const { pages, courierdata } = setUp();
+
+    expect(pages.load.mock.calls).toEqual([['TabsPage'], ['HomePage']]);
+    expect(courierdata.prepareStart).toHaveBeenCalledOnce();
+  });
+
   it('opens with the tabs page and the three menu entries in order', () => {
     const { shell } = setUp();
 

@@ -11,6 +11,9 @@ const DATE = '/2_0_0/updateDate';
 const stored: CourierList = [{ name: 'Blue Dart', code: 'BD' }];
 const served: CourierList = [{ name: 'DTDC', code: 'DT', extra: { rank: 1 } }, { name: 'Ekart' }];
 
+/** Lets the store's pending writes finish. */
+const flush = () => new Promise((resolve) => setTimeout(resolve));
+
 function setUp(initial: Record<string, string> = {}) {
   const store = new FakeKeyValueStore(initial);
   const backend = new FakeCloudBackend(store.log);
@@ -57,12 +60,55 @@ describe('CourierData', () => {
     store.log.length = 0;
     backend.deliver('list', LIST, served);
     backend.deliver('object', DATE, { date: 42 });
+    await flush();
 
     expect(store.log).toEqual(['emit', 'set companyList', `watch object ${DATE}`, 'set lastDate']);
     expect(emitted).toEqual([served]);
     expect(store.values.get('companyList')).toBe(JSON.stringify(served));
     expect(store.values.get('lastDate')).toBe('42');
     expect(backend.openWatches('object', DATE)).toBe(0);
+  });
+
+  it('stores the date only once the list is stored, and none when the list write fails', async () => {
+    const { store, backend, courierdata } = setUp({ companyList: JSON.stringify(stored), lastDate: '7' });
+    await courierdata.getList();
+    backend.deliver('object', DATE, { date: 8 });
+
+    store.hold();
+    backend.deliver('list', LIST, served);
+    backend.deliver('object', DATE, { date: 8 });
+    await flush();
+    expect(store.log).not.toContain('set lastDate');
+    store.failNext('set');
+    store.release();
+    await flush();
+
+    // The old list stays, and without a date the next start downloads again rather than keep it for good.
+    expect(store.values.get('companyList')).toBe(JSON.stringify(stored));
+    expect(store.values.has('lastDate')).toBe(false);
+  });
+
+  it('hands out the stored list without emitting it; none for a missing or broken text', async () => {
+    const withList = setUp({ companyList: JSON.stringify(stored) });
+    expect(await withList.courierdata.getStoredList()).toEqual(stored);
+    expect(withList.emitted).toEqual([]);
+    TestBed.resetTestingModule();
+    expect(await setUp({ companyList: '[{' }).courierdata.getStoredList()).toBeNull();
+    TestBed.resetTestingModule();
+    expect(await setUp().courierdata.getStoredList()).toBeNull();
+  });
+
+  it.each([
+    ['fetches the backend code at start-up when no list is stored', {}, 1],
+    ['leaves it for the sign-in when a list is stored', { companyList: JSON.stringify(stored) }, 0],
+  ])('%s', async (_case, initial: Record<string, string>, preloads) => {
+    const { backend, courierdata } = setUp(initial);
+
+    courierdata.prepareStart();
+    await flush();
+
+    expect(backend.preloads).toBe(preloads);
+    expect(backend.openWatches('list', LIST)).toBe(0);
   });
 
   it('removes the stored date when the database has none, so that the next start downloads again', async () => {
@@ -72,6 +118,7 @@ describe('CourierData', () => {
     backend.deliver('object', DATE, { date: 8 });
     backend.deliver('list', LIST, served);
     backend.deliver('object', DATE, null);
+    await flush();
 
     expect(store.values.has('lastDate')).toBe(false);
     expect(store.values.get('companyList')).toBe(JSON.stringify(served));

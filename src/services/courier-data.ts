@@ -60,6 +60,30 @@ export class CourierData {
     return this.storedList;
   }
 
+  /**
+   * The list as stored on the device, for drawing before the sign-in; null when there is none or it cannot be
+   * read. Emits nothing: the list stream still starts with `getList`.
+   */
+  async getStoredList(): Promise<CourierList | null> {
+    return parseStoredList(await readOrNothing(this.getLocalList()));
+  }
+
+  /**
+   * Gets the first start going: the store's code at once and, when no list is stored, the backend's code too,
+   * beside the screens' code rather than after it. A start with a stored list loads the backend only when it
+   * signs in, after its first rows.
+   */
+  prepareStart(): void {
+    void readOrNothing(this.getLocalList()).then((text) => {
+      if (!isStoredText(text)) this.backend.preload();
+    });
+  }
+
+  /** Asks the database client to connect again now, rather than when its back-off runs out. */
+  reconnect(): void {
+    this.backend.reconnect();
+  }
+
   /** Starts the download, a list watch that stays open; does nothing while one is open. */
   getServerList(): void {
     if (!this.listWatch.closed) return;
@@ -112,13 +136,27 @@ export class CourierData {
     if (!sameUpdateDate(this.localDate, dateOf(record))) this.getServerList();
   }
 
-  /** Emit, issue the list write, then read the date once and store it: in this order. */
+  /**
+   * Emit, issue the list write, then read the date once and store it: in this order. The date goes into the store
+   * only once the list is there: a date stored beside an older list would keep that list for good. When the list
+   * cannot be stored, the stored date is removed, so that the next start downloads again.
+   */
   private receiveList(list: CourierList): void {
     this.lists.next(list);
-    this.setLocalList(list).catch(ignore);
+    const listStored = this.setLocalList(list).then(
+      () => true,
+      () => {
+        this.store.remove(DATE_KEY).catch(ignore);
+        return false;
+      },
+    );
     this.getServerDate()
       .pipe(take(1))
-      .subscribe({ next: (record) => void this.setLocalDate(dateOf(record)).catch(ignore), error: ignore });
+      .subscribe({
+        next: (record) =>
+          void listStored.then((stored) => (stored ? this.setLocalDate(dateOf(record)) : undefined)).catch(ignore),
+        error: ignore,
+      });
   }
 }
 

@@ -33,6 +33,8 @@ export class FakeCloudBackend implements CloudBackend {
   /** Every push and update, in the order received. */
   readonly writes: FakeWrite[] = [];
   private pushOutcome: PushOutcome = 'succeed';
+  preloads = 0;
+  reconnects = 0;
 
   /**
    * `opened` collects every watch opened, as "watch list /path" or "watch object /path", in opening order; pass
@@ -106,6 +108,14 @@ export class FakeCloudBackend implements CloudBackend {
 
   serverTimestamp(): unknown {
     return { '.sv': 'timestamp' };
+  }
+
+  preload(): void {
+    this.preloads++;
+  }
+
+  reconnect(): void {
+    this.reconnects++;
   }
 
   /** Sends a value to every open watch of that kind on that path. */

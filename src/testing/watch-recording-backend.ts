@@ -47,6 +47,14 @@ export class WatchRecordingBackend implements CloudBackend {
     return this.inner.serverTimestamp();
   }
 
+  preload(): void {
+    this.inner.preload();
+  }
+
+  reconnect(): void {
+    this.inner.reconnect();
+  }
+
   openWatches(kind: WatchKind, path: string): number {
     return this.open.filter((w) => w.kind === kind && w.path === path && !w.subscription.closed).length;
   }

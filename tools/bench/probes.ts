@@ -94,9 +94,9 @@ export interface ScrollRecord {
  * and counts the frames that did not come on time.
  */
 export async function fastScrollToBottom(): Promise<ScrollRecord> {
-  const content = document.querySelector('app-home-page ion-content') as
-    | (HTMLElement & { getScrollElement(): Promise<HTMLElement> })
-    | null;
+  const content = document.querySelector<HTMLElement & { getScrollElement(): Promise<HTMLElement> }>(
+    'app-home-page ion-content',
+  );
   if (!content) throw new Error('No Home content to scroll');
   const scroller = await content.getScrollElement();
   scroller.scrollTop = 0;

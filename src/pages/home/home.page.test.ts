@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { CURRENT_NAV } from '../../shared/navigation/nav-stack.directive';
 import { CLOUD_BACKEND } from '../../platform/cloud-backend/cloud-backend';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store/key-value-store';
 import { NETWORK_INFO } from '../../platform/network-info/network-info';
 import { ALERT_BOX } from '../../platform/alert-box/alert-box';
+import { LOADING_OVERLAYS } from '../../shared/lazy-overlay-controller';
 import { Courier } from '../../services/courier';
 import { FakeAlertBox } from '../../testing/fake-alert-box';
 import { FakeCloudBackend } from '../../testing/fake-cloud-backend';
@@ -20,10 +20,10 @@ const blueDart: Courier = { name: 'Blue Dart', code: 'bd' };
 /** Lets every pending promise callback run, without moving the clock. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-function setUp(type: string | undefined = 'wifi') {
+function setUp(type: string | undefined = 'wifi', stored: Record<string, string> = {}) {
   const network = new FakeNetworkInfo(type);
   const backend = new FakeCloudBackend();
-  const store = new FakeKeyValueStore();
+  const store = new FakeKeyValueStore(stored);
   const loading = new FakeLoadingController();
   const nav = { push: vi.fn(() => Promise.resolve()) };
   TestBed.configureTestingModule({
@@ -31,7 +31,7 @@ function setUp(type: string | undefined = 'wifi') {
       { provide: NETWORK_INFO, useValue: network },
       { provide: CLOUD_BACKEND, useValue: backend },
       { provide: KEY_VALUE_STORE, useValue: store },
-      { provide: LoadingController, useValue: loading },
+      { provide: LOADING_OVERLAYS, useValue: loading },
       { provide: CURRENT_NAV, useValue: nav },
       { provide: ALERT_BOX, useValue: new FakeAlertBox() },
     ],
@@ -48,7 +48,13 @@ function setUp(type: string | undefined = 'wifi') {
     fixture.detectChanges();
     await settle();
   };
-  return { fixture, page, rows, load, network, backend, store, loading, nav };
+  /** What the content area shows, as the view decides it. */
+  const shown = () => {
+    if (!page.isConnected() && !page['checking']()) return 'no-connection card';
+    if (!page['waitingForList']()) return 'rows';
+    return page['listLate']() ? 'not-loaded card' : 'loading card';
+  };
+  return { fixture, page, rows, shown, load, network, backend, store, loading, nav };
 }
 
 describe('HomePage', () => {
@@ -216,6 +222,119 @@ describe('HomePage', () => {
 
       // Each subscription would dismiss the overlay once more.
       expect(loading.overlays.map((o) => o.events)).toEqual([['present'], ['present', 'dismiss']]);
+    });
+  });
+
+  describe('a start with a stored list', () => {
+    const storedList = { companyList: JSON.stringify([blueDart, dhl]), lastDate: '5' };
+
+    it('draws the stored list before the sign-in has answered, with no overlay', async () => {
+      const { page, rows, shown, load, backend, loading } = setUp('wifi', storedList);
+      backend.signInsWill('hold');
+
+      await load();
+
+      expect(rows()).toEqual([blueDart, dhl]);
+      expect(shown()).toBe('rows');
+      expect(backend.signInCalls).toBe(1);
+      expect(loading.overlays).toEqual([]);
+
+      // Signed in, the sequence goes on as before: the stored list again, then a download for a newer date.
+      backend.settleSignIns('succeed');
+      await settle();
+      backend.deliver('object', '/2_0_0/updateDate', { date: 6 });
+      backend.deliver('list', LIST, [dhl]);
+      expect(page.list()).toEqual([dhl]);
+    });
+
+    it('shows the stored list and no card while the network check has not answered', async () => {
+      const { page, rows, shown, load, network, backend } = setUp('wifi', storedList);
+      let answer!: (type: string) => void;
+      vi.spyOn(network, 'connectionType').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+
+      await load();
+      expect(shown()).toBe('rows');
+      expect(rows()).toEqual([blueDart, dhl]);
+      expect(backend.signInCalls).toBe(0);
+
+      answer('none');
+      await settle();
+      expect(page.isConnected()).toBe(false);
+      expect(shown()).toBe('no-connection card');
+    });
+
+    it('ends on the no-connection card when the sign-in fails after the stored list was drawn', async () => {
+      const { shown, load, backend } = setUp('wifi', storedList);
+      backend.signInsWill('fail');
+
+      await load();
+
+      expect(shown()).toBe('no-connection card');
+    });
+  });
+
+  describe('waiting for the list', () => {
+    it('shows nothing while the first network check runs, then the loading card until a list comes', async () => {
+      const { shown, load, network, backend } = setUp();
+      let answer!: (type: string) => void;
+      vi.spyOn(network, 'connectionType').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+
+      await load();
+      expect(shown()).toBe('rows');
+
+      answer('wifi');
+      await settle();
+      expect(shown()).toBe('loading card');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(shown()).toBe('loading card');
+
+      backend.deliver('list', LIST, [dhl]);
+      expect(shown()).toBe('rows');
+    });
+
+    it('gives the sign-in 10 s, then shows the no-connection card, whose " OK" tries again at once', async () => {
+      const { page, shown, load, backend } = setUp();
+      backend.signInsWill('hold');
+      await load();
+
+      await vi.advanceTimersByTimeAsync(9999);
+      expect(shown()).toBe('loading card');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(shown()).toBe('no-connection card');
+
+      // The sign-in that ran out of time answers late: the screen stays on the card and asks for no list.
+      backend.settleSignIns('succeed');
+      await settle();
+      expect(shown()).toBe('no-connection card');
+      expect(backend.openWatches('list', LIST)).toBe(0);
+
+      backend.signInsWill('succeed');
+      await page.initiateApp();
+      await settle();
+      expect(backend.signInCalls).toBe(2);
+      backend.deliver('list', LIST, [dhl]);
+      expect(shown()).toBe('rows');
+    });
+
+    it('says so when no list has come after 20 s; its retry reconnects the database and signs in again', async () => {
+      const { page, shown, load, backend } = setUp();
+      await load();
+
+      await vi.advanceTimersByTimeAsync(19_999);
+      expect(shown()).toBe('loading card');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(shown()).toBe('not-loaded card');
+
+      page['retryList']();
+      await settle();
+      expect(backend.reconnects).toBe(1);
+      expect(backend.signInCalls).toBe(2);
+      expect(backend.openWatches('list', LIST)).toBe(1);
+      expect(shown()).toBe('loading card');
+
+      backend.deliver('list', LIST, [dhl]);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(shown()).toBe('rows');
     });
   });
 

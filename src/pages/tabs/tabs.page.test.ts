@@ -1,13 +1,13 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject } from 'rxjs';
 import type { NavStack } from '../../shared/navigation/nav-stack';
 import { RootNav } from '../../shared/navigation/root-nav';
 import { APP_EXIT } from '../../platform/app-exit/app-exit';
 import { HistoryProvider } from '../../services/history-provider';
 import { TabsPage } from './tabs.page';
+import { TOASTS } from '../../shared/lazy-overlay-controller';
 
 function fakeStack(name = 'HomePage') {
   return {
@@ -47,7 +47,7 @@ function setUp(options: { history?: Promise<unknown[]> } = {}) {
       },
       { provide: RootNav, useValue: { nav: root, appTitle: () => title() } },
       {
-        provide: ToastController,
+        provide: TOASTS,
         useValue: { create: async (o: object) => (toasts.push(o), { present: async () => undefined }) },
       },
       { provide: APP_EXIT, useValue: { exitApp } },

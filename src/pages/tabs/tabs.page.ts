@@ -7,12 +7,12 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { catchError, EMPTY, from, startWith, switchMap } from 'rxjs';
 import { CURRENT_TABS } from '../../shared/navigation/current-tabs';
 import { NavStackDirective } from '../../shared/navigation/nav-stack.directive';
 import { RootNav } from '../../shared/navigation/root-nav';
 import { APP_EXIT } from '../../platform/app-exit/app-exit';
+import { TOASTS } from '../../shared/lazy-overlay-controller';
 import { HistoryProvider } from '../../services/history-provider';
 import { decideBackPress } from './back-button-policy';
 import { TabControl } from './tab-control';
@@ -36,7 +36,7 @@ interface TabEntry {
 export class TabsPage implements OnInit, AfterViewInit {
   private readonly historyprovider = inject(HistoryProvider);
   private readonly rootNav = inject(RootNav);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(TOASTS);
   private readonly appExit = inject(APP_EXIT);
   private readonly destroyRef = inject(DestroyRef);
   private readonly navs = viewChildren(NavStackDirective);

@@ -30,6 +30,8 @@ function fakeSdk() {
     getDatabase: vi.fn(() => ({ kind: 'database' })),
     connectAuthEmulator: vi.fn(),
     connectDatabaseEmulator: vi.fn(),
+    goOffline: vi.fn(),
+    goOnline: vi.fn(),
   };
   const write = (kind: string) => async (ref: { path: string }, value: unknown) => {
     if (writeFailure) throw writeFailure;
@@ -58,6 +60,8 @@ function fakeSdk() {
       },
       push: write('push'),
       update: write('update'),
+      goOffline: calls.goOffline,
+      goOnline: calls.goOnline,
     },
   } as unknown as FirebaseSdk;
   return {
@@ -260,6 +264,24 @@ describe('CloudBackendCommon', () => {
     const { backend } = setUp();
 
     expect(() => backend.ref('/2_0_0/feedback', ...children)).toThrowError(/Not a database key/);
+  });
+
+  it('preloads the SDK without connecting, and reconnects only a database that exists, dropping it first', async () => {
+    const { backend, loadSdk, releaseSdk, calls } = setUp();
+
+    backend.reconnect();
+    backend.preload();
+    releaseSdk();
+    await flush();
+    expect(loadSdk).toHaveBeenCalledOnce();
+    expect(calls.initializeApp).not.toHaveBeenCalled();
+    expect(calls.goOffline).not.toHaveBeenCalled();
+
+    backend.watchObject('/2_0_0/updateDate').subscribe();
+    await flush();
+    backend.reconnect();
+    expect(calls.goOffline.mock.invocationCallOrder[0]).toBeLessThan(calls.goOnline.mock.invocationCallOrder[0]);
+    expect(calls.goOnline).toHaveBeenCalledWith({ kind: 'database' });
   });
 
   it('gives the database server-time placeholder without loading the SDK', () => {

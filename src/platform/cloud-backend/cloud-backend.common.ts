@@ -32,6 +32,8 @@ interface Connection {
   readonly database: Database;
 }
 
+const ignore = (): void => undefined;
+
 /** What the database puts its own time in place of; the SDK's serverTimestamp() gives the same. */
 const SERVER_TIMESTAMP = Object.freeze({ '.sv': 'timestamp' });
 
@@ -101,6 +103,17 @@ export class CloudBackendCommon implements CloudBackend {
 
   serverTimestamp(): unknown {
     return SERVER_TIMESTAMP;
+  }
+
+  preload(): void {
+    this.sdk().catch(ignore);
+  }
+
+  reconnect(): void {
+    const connection = this.connection;
+    if (!connection) return;
+    connection.sdk.database.goOffline(connection.database);
+    connection.sdk.database.goOnline(connection.database);
   }
 
   private async connect(): Promise<Connection> {

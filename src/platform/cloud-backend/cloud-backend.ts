@@ -33,6 +33,13 @@ export interface CloudBackend {
   update(ref: DatabaseRef, values: Record<string, unknown>, onComplete: CompletionCallback): Promise<void>;
   /** A placeholder that the database replaces with its own time when it stores the value. */
   serverTimestamp(): unknown;
+  /** Fetches the client's code ahead of its first use; connects nothing. */
+  preload(): void;
+  /**
+   * Drops the database connection, if any, and connects again at once: after an outage the client otherwise
+   * waits out a back-off that grows to minutes. Open watches carry on over the new connection.
+   */
+  reconnect(): void;
 }
 
 export const CLOUD_BACKEND = new InjectionToken<CloudBackend>('CloudBackend');
