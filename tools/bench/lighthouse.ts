@@ -12,7 +12,7 @@ export interface LighthouseScores {
 export async function runLighthouse(chromiumPath: string, url: string, runs = 3): Promise<LighthouseScores> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath,
-    chromeFlags: ['--headless=new', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   const score = async (disableStorageReset: boolean): Promise<number> => {
     const result = await lighthouse(
