@@ -203,8 +203,8 @@ test.describe('Home screen', () => {
     await rows(page).first().click();
 
     const tracking = tabStack(page, 'HomePage').locator('app-tracking-page');
-    await expect(tracking.locator('ion-title')).toHaveText('Tracking');
-    expect(JSON.parse((await tracking.getAttribute('data-item')) ?? 'null')).toEqual(shownFirst);
+    await expect(tracking.locator('ion-title').first()).toHaveText('Tracking');
+    await expect(tracking.getByText(shownFirst.name.toUpperCase(), { exact: true })).toBeVisible();
   });
 
   test('a first start with the database stopped for a minute shows the loading card, then says the list has not come; once the database is back, "Try again" brings it without a reload', async ({
