@@ -32,7 +32,7 @@ export class AppShell implements AfterViewInit {
   private readonly rootNav = inject(RootNav);
   private readonly addressFollower = inject(AddressFollower);
   // By its element: naming the menu's class here would fetch its code with the shell's.
-  private readonly menu = viewChild('menu', { read: ElementRef<HTMLIonMenuElement> });
+  private readonly menu = viewChild<string, ElementRef<HTMLIonMenuElement>>('menu', { read: ElementRef });
   private readonly nav = viewChild.required(NavStackDirective);
 
   readonly rootPage = 'TabsPage';
