@@ -18,7 +18,7 @@ function rows(page: Page) {
 async function expectFirstRows(page: Page, entries: readonly CourierEntry[]): Promise<void> {
   const expected = shown(entries.slice(0, 5));
   const firstLabels = () =>
-    rows(page).evaluateAll((labels, n) => labels.slice(0, n).map((label) => label.textContent), expected.length);
+    rows(page).evaluateAll((labels, n) => labels.slice(0, n).map((label) => label.textContent?.trim()), expected.length);
   await expect.poll(firstLabels, { timeout: 15_000 }).toEqual(expected);
 }
 

@@ -13,8 +13,7 @@ import { BROWSER_ADDRESS } from './browser-address/browser-address';
 import { BrowserAddressNative } from './browser-address/browser-address.native';
 import { BrowserAddressWeb } from './browser-address/browser-address.web';
 import { BARCODE_SCANNER } from './barcode-scanner/barcode-scanner';
-import { BarcodeScannerNative } from './barcode-scanner/barcode-scanner.native';
-import { BarcodeScannerWeb } from './barcode-scanner/barcode-scanner.web';
+import { BarcodeScannerLazy } from './barcode-scanner/barcode-scanner.lazy';
 import { createBrowserAdNetwork, createBrowserAnalytics } from './browser-stand-ins';
 import { CLIPBOARD } from './clipboard/clipboard';
 import { ClipboardNative } from './clipboard/clipboard.native';
@@ -27,8 +26,7 @@ import {
 } from './cloud-backend/cloud-backend';
 import { CloudBackendCommon } from './cloud-backend/cloud-backend.common';
 import { IN_APP_BROWSER } from './in-app-browser/in-app-browser';
-import { InAppBrowserNative } from './in-app-browser/in-app-browser.native';
-import { InAppBrowserWeb } from './in-app-browser/in-app-browser.web';
+import { InAppBrowserLazy } from './in-app-browser/in-app-browser.lazy';
 import { KEY_VALUE_STORE } from './key-value-store/key-value-store';
 import { KeyValueStoreCommon } from './key-value-store/key-value-store.common';
 import { NETWORK_INFO } from './network-info/network-info';
@@ -59,7 +57,8 @@ export interface PlatformSettings {
 
 /**
  * Binds every platform token to its phone or its browser implementation, chosen once here. Each is made when
- * first injected and then shared; the heavy plugins and SDKs inside them load on first use.
+ * first injected and then shared; the heavy plugins and SDKs inside them load on first use, and so do the
+ * in-app browser and the scanner themselves, which no start needs.
  */
 export function providePlatform(settings: PlatformSettings): EnvironmentProviders {
   const native = Capacitor.isNativePlatform();
@@ -87,9 +86,21 @@ function sharedProviders(): Provider[] {
 
 function nativeProviders(): Provider[] {
   return [
-    { provide: IN_APP_BROWSER, useFactory: () => new InAppBrowserNative() },
+    {
+      provide: IN_APP_BROWSER,
+      useFactory: () =>
+        new InAppBrowserLazy(() =>
+          import('./in-app-browser/in-app-browser.native').then((m) => new m.InAppBrowserNative()),
+        ),
+    },
     { provide: CLIPBOARD, useFactory: () => new ClipboardNative() },
-    { provide: BARCODE_SCANNER, useFactory: () => new BarcodeScannerNative() },
+    {
+      provide: BARCODE_SCANNER,
+      useFactory: () =>
+        new BarcodeScannerLazy(() =>
+          import('./barcode-scanner/barcode-scanner.native').then((m) => new m.BarcodeScannerNative()),
+        ),
+    },
     { provide: SOCIAL_SHARING, useFactory: () => new SocialSharingNative() },
     { provide: URL_OPENER, useFactory: () => new UrlOpenerNative(inject(DOCUMENT).baseURI) },
     { provide: APP_EXIT, useFactory: () => new AppExitNative() },
@@ -109,12 +120,22 @@ function browserProviders(settings: PlatformSettings): (Provider | EnvironmentPr
     }),
     {
       provide: IN_APP_BROWSER,
-      useFactory: () => new InAppBrowserWeb(inject(DOCUMENT), inject(Platform).backButton),
+      useFactory: () => {
+        const [document, backButton] = [inject(DOCUMENT), inject(Platform).backButton];
+        return new InAppBrowserLazy(() =>
+          import('./in-app-browser/in-app-browser.web').then((m) => new m.InAppBrowserWeb(document, backButton)),
+        );
+      },
     },
     { provide: CLIPBOARD, useFactory: () => new ClipboardWeb(browserWindow().navigator) },
     {
       provide: BARCODE_SCANNER,
-      useFactory: () => new BarcodeScannerWeb(browserWindow(), inject(Platform).backButton),
+      useFactory: () => {
+        const [window, backButton] = [browserWindow(), inject(Platform).backButton];
+        return new BarcodeScannerLazy(() =>
+          import('./barcode-scanner/barcode-scanner.web').then((m) => new m.BarcodeScannerWeb(window, backButton)),
+        );
+      },
     },
     {
       provide: SOCIAL_SHARING,

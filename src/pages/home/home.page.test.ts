@@ -20,7 +20,7 @@ const blueDart: Courier = { name: 'Blue Dart', code: 'bd' };
 /** Lets every pending promise callback run, without moving the clock. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-function setUp(type: string | undefined = 'wifi', stored: Record<string, string> = {}) {
+async function setUp(type: string | undefined = 'wifi', stored: Record<string, string> = {}) {
   const network = new FakeNetworkInfo(type);
   const backend = new FakeCloudBackend();
   const store = new FakeKeyValueStore(stored);
@@ -40,6 +40,8 @@ function setUp(type: string | undefined = 'wifi', stored: Record<string, string>
   TestBed.overrideComponent(HomePage, {
     set: { template: '', imports: [], styleUrl: undefined, styles: [] },
   });
+  // The view's deferred parts are compiled ahead, even though the view is left out.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(HomePage);
   const page = fixture.componentInstance;
   const rows = () => page['rows']();
@@ -70,7 +72,7 @@ describe('HomePage', () => {
     ])(
       'with the connection type %s shows the overlay, signs in and asks for the list',
       async (_case, type) => {
-        const { page, load, backend, loading } = setUp(type);
+        const { page, load, backend, loading } = await setUp(type);
 
         await load();
 
@@ -82,7 +84,7 @@ describe('HomePage', () => {
     );
 
     it('counts a failed read of the network as a connection', async () => {
-      const { page, load, network, backend } = setUp();
+      const { page, load, network, backend } = await setUp();
       network.readFails = true;
 
       await load();
@@ -92,7 +94,7 @@ describe('HomePage', () => {
     });
 
     it('offline shows the card without overlay or sign-in; " OK" changes nothing until the connection is back', async () => {
-      const { page, load, network, backend, loading } = setUp('none');
+      const { page, load, network, backend, loading } = await setUp('none');
 
       await load();
       await page.initiateApp();
@@ -111,7 +113,7 @@ describe('HomePage', () => {
     });
 
     it('is connected while the sign-in is pending, and back on the card when it fails; the overlay keeps its 3000 ms', async () => {
-      const { page, load, backend, loading } = setUp();
+      const { page, load, backend, loading } = await setUp();
       backend.signInsWill('hold');
 
       await load();
@@ -129,7 +131,7 @@ describe('HomePage', () => {
     });
 
     it('closes the overlay with the first list value, and the later timer does nothing more', async () => {
-      const { page, load, backend, loading } = setUp();
+      const { page, load, backend, loading } = await setUp();
 
       await load();
       await vi.advanceTimersByTimeAsync(1000);
@@ -143,7 +145,7 @@ describe('HomePage', () => {
     });
 
     it('does not show an overlay at all when the list came while it was being created', async () => {
-      const { page, load, backend, loading } = setUp();
+      const { page, load, backend, loading } = await setUp();
       const release = loading.holdCreation();
 
       await load();
@@ -156,7 +158,7 @@ describe('HomePage', () => {
     });
 
     it('closes the overlay after 3000 ms when no list has come, and stays waiting with no rows', async () => {
-      const { page, rows, load, loading } = setUp();
+      const { page, rows, load, loading } = await setUp();
 
       await load();
       await vi.advanceTimersByTimeAsync(3000);
@@ -170,7 +172,7 @@ describe('HomePage', () => {
 
   describe('list values', () => {
     it('a null value is kept as null with no rows, whatever the filter, until a list comes', async () => {
-      const { page, rows, load, backend } = setUp();
+      const { page, rows, load, backend } = await setUp();
       await load();
 
       backend.deliver('list', LIST, null);
@@ -183,7 +185,7 @@ describe('HomePage', () => {
     });
 
     it('keeps the filter text over a new list value, and cancel shows the whole list', async () => {
-      const { page, rows, load, backend } = setUp();
+      const { page, rows, load, backend } = await setUp();
       await load();
       backend.deliver('list', LIST, [dhl, blueDart]);
       page['onSearchInput']('BLUE');
@@ -198,7 +200,7 @@ describe('HomePage', () => {
     });
 
     it('stops following the list when the screen is destroyed', async () => {
-      const { fixture, page, load, backend } = setUp();
+      const { fixture, page, load, backend } = await setUp();
       await load();
       backend.deliver('list', LIST, [dhl]);
 
@@ -209,7 +211,7 @@ describe('HomePage', () => {
     });
 
     it('follows the list with one subscription however often the sequence ran', async () => {
-      const { page, load, backend, loading } = setUp();
+      const { page, load, backend, loading } = await setUp();
       backend.signInsWill('hold');
       await load();
       const second = page.initiateApp();
@@ -229,7 +231,7 @@ describe('HomePage', () => {
     const storedList = { companyList: JSON.stringify([blueDart, dhl]), lastDate: '5' };
 
     it('draws the stored list before the sign-in has answered, with no overlay', async () => {
-      const { page, rows, shown, load, backend, loading } = setUp('wifi', storedList);
+      const { page, rows, shown, load, backend, loading } = await setUp('wifi', storedList);
       backend.signInsWill('hold');
 
       await load();
@@ -248,7 +250,7 @@ describe('HomePage', () => {
     });
 
     it('shows the stored list and no card while the network check has not answered', async () => {
-      const { page, rows, shown, load, network, backend } = setUp('wifi', storedList);
+      const { page, rows, shown, load, network, backend } = await setUp('wifi', storedList);
       let answer!: (type: string) => void;
       vi.spyOn(network, 'connectionType').mockReturnValue(new Promise((resolve) => (answer = resolve)));
 
@@ -264,7 +266,7 @@ describe('HomePage', () => {
     });
 
     it('ends on the no-connection card when the sign-in fails after the stored list was drawn', async () => {
-      const { shown, load, backend } = setUp('wifi', storedList);
+      const { shown, load, backend } = await setUp('wifi', storedList);
       backend.signInsWill('fail');
 
       await load();
@@ -275,7 +277,7 @@ describe('HomePage', () => {
 
   describe('waiting for the list', () => {
     it('shows nothing while the first network check runs, then the loading card until a list comes', async () => {
-      const { shown, load, network, backend } = setUp();
+      const { shown, load, network, backend } = await setUp();
       let answer!: (type: string) => void;
       vi.spyOn(network, 'connectionType').mockReturnValue(new Promise((resolve) => (answer = resolve)));
 
@@ -293,7 +295,7 @@ describe('HomePage', () => {
     });
 
     it('gives the sign-in 10 s, then shows the no-connection card, whose " OK" tries again at once', async () => {
-      const { page, shown, load, backend } = setUp();
+      const { page, shown, load, backend } = await setUp();
       backend.signInsWill('hold');
       await load();
 
@@ -317,7 +319,7 @@ describe('HomePage', () => {
     });
 
     it('says so when no list has come after 20 s; its retry reconnects the database and signs in again', async () => {
-      const { page, shown, load, backend } = setUp();
+      const { page, shown, load, backend } = await setUp();
       await load();
 
       await vi.advanceTimersByTimeAsync(19_999);
@@ -339,7 +341,7 @@ describe('HomePage', () => {
   });
 
   it('pushes "TrackingPage" onto its own stack with the very entry as "item"', async () => {
-    const { page, rows, load, backend, nav } = setUp();
+    const { page, rows, load, backend, nav } = await setUp();
     await load();
     backend.deliver('list', LIST, [blueDart, dhl]);
     page['onSearchInput']('dhl');
