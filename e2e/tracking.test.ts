@@ -103,9 +103,9 @@ test.describe('Tracking screen', () => {
     await request.post('/__stack/couriers', { data: { list: [{ name }, { name: 'Plain Courier' }] } });
     await openApp(page);
     const home = tabStack(page, 'HomePage').locator('app-home-page');
-    await expect(home.locator('ion-item')).toHaveCount(2, { timeout: 15_000 });
+    await expect(home.getByRole('group', { name: 'Couriers' }).getByRole('button')).toHaveCount(2, { timeout: 15_000 });
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await home.locator('ion-item').first().click();
+    await home.getByRole('group', { name: 'Couriers' }).getByRole('button').first().click();
     const { number, track } = controls(page);
 
     await number.fill(trackingNo);

@@ -78,10 +78,10 @@ export async function openCourier(
   shownName = filter.toUpperCase(),
 ): Promise<void> {
   const home = tabStack(page, 'HomePage').locator('app-home-page');
-  await expect(home.locator('ion-item').first()).toBeVisible({ timeout: 15_000 });
+  await expect(home.getByRole('group', { name: 'Couriers' }).getByRole('button').first()).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await home.locator('ion-searchbar input').fill(filter);
-  await home.locator('ion-item').filter({ hasText: shownName }).first().click();
+  await home.getByRole('group', { name: 'Couriers' }).getByRole('button').filter({ hasText: shownName }).first().click();
   await expect(trackingScreen(page).locator('ion-toolbar').nth(1)).toHaveText(shownName);
   // Pushed once the Home screen has gone out of view.
   await expect(home).toHaveClass(/ion-page-hidden/);
