@@ -207,6 +207,22 @@ test.describe('Home screen', () => {
     await expect(tracking.getByText(shownFirst.name.toUpperCase(), { exact: true })).toBeVisible();
   });
 
+  test('rows reused by scrolling open the courier they show', async ({ page }) => {
+    await openApp(page);
+    await waitForList(page);
+
+    await rows(page).first().hover();
+    await page.mouse.wheel(0, 6000);
+    await expect(rows(page).first()).not.toHaveText(shown(seed)[0]);
+    const row = rows(page).nth(8);
+    const name = ((await row.textContent()) ?? '').trim();
+    await row.click();
+
+    const tracking = tabStack(page, 'HomePage').locator('app-tracking-page');
+    await expect(tracking.locator('ion-title').first()).toHaveText('Tracking');
+    await expect(tracking.getByText(name, { exact: true })).toBeVisible();
+  });
+
   test('a first start with the database stopped for a minute shows the loading card, then says the list has not come; once the database is back, "Try again" brings it without a reload', async ({
     page,
     request,

@@ -20,7 +20,7 @@ const blueDart: Courier = { name: 'Blue Dart', code: 'bd' };
 /** Lets every pending promise callback run, without moving the clock. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-async function setUp(type: string | undefined = 'wifi', stored: Record<string, string> = {}) {
+function setUp(type: string | undefined = 'wifi', stored: Record<string, string> = {}) {
   const network = new FakeNetworkInfo(type);
   const backend = new FakeCloudBackend();
   const store = new FakeKeyValueStore(stored);
@@ -40,8 +40,6 @@ async function setUp(type: string | undefined = 'wifi', stored: Record<string, s
   TestBed.overrideComponent(HomePage, {
     set: { template: '', imports: [], styleUrl: undefined, styles: [] },
   });
-  // The view's deferred parts are compiled ahead, even though the view is left out.
-  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(HomePage);
   const page = fixture.componentInstance;
   const rows = () => page['rows']();
@@ -72,7 +70,7 @@ describe('HomePage', () => {
     ])(
       'with the connection type %s shows the overlay, signs in and asks for the list',
       async (_case, type) => {
-        const { page, load, backend, loading } = await setUp(type);
+        const { page, load, backend, loading } = setUp(type);
 
         await load();
 
@@ -84,7 +82,7 @@ describe('HomePage', () => {
     );
 
     it('counts a failed read of the network as a connection', async () => {
-      const { page, load, network, backend } = await setUp();
+      const { page, load, network, backend } = setUp();
       network.readFails = true;
 
       await load();
@@ -94,7 +92,7 @@ describe('HomePage', () => {
     });
 
     it('offline shows the card without overlay or sign-in; " OK" changes nothing until the connection is back', async () => {
-      const { page, load, network, backend, loading } = await setUp('none');
+      const { page, load, network, backend, loading } = setUp('none');
 
       await load();
       await page.initiateApp();
@@ -113,7 +111,7 @@ describe('HomePage', () => {
     });
 
     it('is connected while the sign-in is pending, and back on the card when it fails; the overlay keeps its 3000 ms', async () => {
-      const { page, load, backend, loading } = await setUp();
+      const { page, load, backend, loading } = setUp();
       backend.signInsWill('hold');
 
       await load();
@@ -131,7 +129,7 @@ describe('HomePage', () => {
     });
 
     it('closes the overlay with the first list value, and the later timer does nothing more', async () => {
-      const { page, load, backend, loading } = await setUp();
+      const { page, load, backend, loading } = setUp();
 
       await load();
       await vi.advanceTimersByTimeAsync(1000);
@@ -145,7 +143,7 @@ describe('HomePage', () => {
     });
 
     it('does not show an overlay at all when the list came while it was being created', async () => {
-      const { page, load, backend, loading } = await setUp();
+      const { page, load, backend, loading } = setUp();
       const release = loading.holdCreation();
 
       await load();
@@ -158,7 +156,7 @@ describe('HomePage', () => {
     });
 
     it('closes the overlay after 3000 ms when no list has come, and stays waiting with no rows', async () => {
-      const { page, rows, load, loading } = await setUp();
+      const { page, rows, load, loading } = setUp();
 
       await load();
       await vi.advanceTimersByTimeAsync(3000);
@@ -172,7 +170,7 @@ describe('HomePage', () => {
 
   describe('list values', () => {
     it('a null value is kept as null with no rows, whatever the filter, until a list comes', async () => {
-      const { page, rows, load, backend } = await setUp();
+      const { page, rows, load, backend } = setUp();
       await load();
 
       backend.deliver('list', LIST, null);
@@ -185,7 +183,7 @@ describe('HomePage', () => {
     });
 
     it('keeps the filter text over a new list value, and cancel shows the whole list', async () => {
-      const { page, rows, load, backend } = await setUp();
+      const { page, rows, load, backend } = setUp();
       await load();
       backend.deliver('list', LIST, [dhl, blueDart]);
       page['onSearchInput']('BLUE');
@@ -200,7 +198,7 @@ describe('HomePage', () => {
     });
 
     it('stops following the list when the screen is destroyed', async () => {
-      const { fixture, page, load, backend } = await setUp();
+      const { fixture, page, load, backend } = setUp();
       await load();
       backend.deliver('list', LIST, [dhl]);
 
@@ -211,7 +209,7 @@ describe('HomePage', () => {
     });
 
     it('follows the list with one subscription however often the sequence ran', async () => {
-      const { page, load, backend, loading } = await setUp();
+      const { page, load, backend, loading } = setUp();
       backend.signInsWill('hold');
       await load();
       const second = page.initiateApp();
@@ -231,7 +229,7 @@ describe('HomePage', () => {
     const storedList = { companyList: JSON.stringify([blueDart, dhl]), lastDate: '5' };
 
     it('draws the stored list before the sign-in has answered, with no overlay', async () => {
-      const { page, rows, shown, load, backend, loading } = await setUp('wifi', storedList);
+      const { page, rows, shown, load, backend, loading } = setUp('wifi', storedList);
       backend.signInsWill('hold');
 
       await load();
@@ -250,7 +248,7 @@ describe('HomePage', () => {
     });
 
     it('shows the stored list and no card while the network check has not answered', async () => {
-      const { page, rows, shown, load, network, backend } = await setUp('wifi', storedList);
+      const { page, rows, shown, load, network, backend } = setUp('wifi', storedList);
       let answer!: (type: string) => void;
       vi.spyOn(network, 'connectionType').mockReturnValue(new Promise((resolve) => (answer = resolve)));
 
@@ -266,7 +264,7 @@ describe('HomePage', () => {
     });
 
     it('ends on the no-connection card when the sign-in fails after the stored list was drawn', async () => {
-      const { shown, load, backend } = await setUp('wifi', storedList);
+      const { shown, load, backend } = setUp('wifi', storedList);
       backend.signInsWill('fail');
 
       await load();
@@ -277,7 +275,7 @@ describe('HomePage', () => {
 
   describe('waiting for the list', () => {
     it('shows nothing while the first network check runs, then the loading card until a list comes', async () => {
-      const { shown, load, network, backend } = await setUp();
+      const { shown, load, network, backend } = setUp();
       let answer!: (type: string) => void;
       vi.spyOn(network, 'connectionType').mockReturnValue(new Promise((resolve) => (answer = resolve)));
 
@@ -295,7 +293,7 @@ describe('HomePage', () => {
     });
 
     it('gives the sign-in 10 s, then shows the no-connection card, whose " OK" tries again at once', async () => {
-      const { page, shown, load, backend } = await setUp();
+      const { page, shown, load, backend } = setUp();
       backend.signInsWill('hold');
       await load();
 
@@ -319,7 +317,7 @@ describe('HomePage', () => {
     });
 
     it('says so when no list has come after 20 s; its retry reconnects the database and signs in again', async () => {
-      const { page, shown, load, backend } = await setUp();
+      const { page, shown, load, backend } = setUp();
       await load();
 
       await vi.advanceTimersByTimeAsync(19_999);
@@ -341,7 +339,7 @@ describe('HomePage', () => {
   });
 
   it('pushes "TrackingPage" onto its own stack with the very entry as "item"', async () => {
-    const { page, rows, load, backend, nav } = await setUp();
+    const { page, rows, load, backend, nav } = setUp();
     await load();
     backend.deliver('list', LIST, [blueDart, dhl]);
     page['onSearchInput']('dhl');

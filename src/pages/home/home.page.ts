@@ -82,6 +82,7 @@ export class HomePage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly content = viewChild(IonContent);
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
   private readonly authdata = inject(AuthData);
   private readonly courierdata = inject(CourierData);
 
@@ -111,8 +112,12 @@ export class HomePage implements OnInit {
   private readonly search = computed(() => new CourierSearch(this.list()));
   protected readonly rows = computed(() => this.search().filter(this.myInput()));
   protected readonly rowHeight = 48;
-  /** Rows are kept by their place on screen: a new filter changes their text, not the elements. */
-  protected readonly byPosition = (index: number): number => index;
+  /**
+   * Rows are kept by their place among the rows drawn (the list's index less the first one drawn): a new filter or a
+   * scroll changes their text, not the elements.
+   */
+  protected readonly byPlaceDrawn = (index: number): number =>
+    index - (this.viewport()?.getRenderedRange().start ?? 0);
 
   private listSubscription?: Subscription;
   /** Set by a list value, so that an overlay still being created when the list comes is not shown at all. */
