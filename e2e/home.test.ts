@@ -214,6 +214,15 @@ test.describe('Home screen', () => {
     await rows(page).first().hover();
     await page.mouse.wheel(0, 6000);
     await expect(rows(page).first()).not.toHaveText(shown(seed)[0]);
+    // A row shows another courier while the list still moves: read it once the scrolling has stopped.
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const [now, before] = [await scrollTopOf(page), last];
+        last = now;
+        return now === before;
+      })
+      .toBe(true);
     const row = rows(page).nth(8);
     const name = ((await row.textContent()) ?? '').trim();
     await row.click();

@@ -15,7 +15,9 @@ export interface ScreenState {
 
 async function openWithList(page: Page): Promise<void> {
   await openApp(page);
-  await expect(tabStack(page, 'HomePage').locator('ion-item').first()).toBeVisible({ timeout: 15_000 });
+  await expect(
+    tabStack(page, 'HomePage').getByRole('group', { name: 'Couriers' }).getByRole('button').first(),
+  ).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
