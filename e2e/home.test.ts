@@ -18,7 +18,10 @@ function rows(page: Page) {
 async function expectFirstRows(page: Page, entries: readonly CourierEntry[]): Promise<void> {
   const expected = shown(entries.slice(0, 5));
   const firstLabels = () =>
-    rows(page).evaluateAll((labels, n) => labels.slice(0, n).map((label) => label.textContent?.trim()), expected.length);
+    rows(page).evaluateAll(
+      (labels, n) => labels.slice(0, n).map((label) => label.textContent?.trim()),
+      expected.length,
+    );
   await expect.poll(firstLabels, { timeout: 15_000 }).toEqual(expected);
 }
 
@@ -31,7 +34,9 @@ async function waitForList(page: Page, entries: readonly CourierEntry[] = seed):
 }
 
 /** Notes whether the no-connection card or a loading overlay ever showed, from the very start. */
-async function watchForCards(page: Page): Promise<() => Promise<{ noConnection: boolean; overlay: boolean }>> {
+async function watchForCards(
+  page: Page,
+): Promise<() => Promise<{ noConnection: boolean; overlay: boolean }>> {
   await page.addInitScript(() => {
     const seen = { noConnection: false, overlay: false };
     (window as unknown as { seen: typeof seen }).seen = seen;
@@ -40,7 +45,8 @@ async function watchForCards(page: Page): Promise<() => Promise<{ noConnection: 
       seen.overlay ||= document.querySelector('ion-loading') !== null;
     }).observe(document, { childList: true, subtree: true });
   });
-  return () => page.evaluate(() => (window as unknown as { seen: { noConnection: boolean; overlay: boolean } }).seen);
+  return () =>
+    page.evaluate(() => (window as unknown as { seen: { noConnection: boolean; overlay: boolean } }).seen);
 }
 
 async function typeFilter(page: Page, text: string): Promise<void> {
@@ -168,10 +174,16 @@ test.describe('Home screen', () => {
   }) => {
     test.setTimeout(90_000);
     const changed: CourierEntry[] = [{ name: 'Zeta Freight' }, ...seed.slice(0, 3)];
-    await storeBeforeStart(page, { companyList: JSON.stringify(changed), lastDate: JSON.stringify(SEED_UPDATE_DATE - 1) });
+    await storeBeforeStart(page, {
+      companyList: JSON.stringify(changed),
+      lastDate: JSON.stringify(SEED_UPDATE_DATE - 1),
+    });
     const seen = await watchForCards(page);
     const heldSignIns: string[] = [];
-    await page.route('**/identitytoolkit.googleapis.com/**', (route) => void heldSignIns.push(route.request().url()));
+    await page.route(
+      '**/identitytoolkit.googleapis.com/**',
+      (route) => void heldSignIns.push(route.request().url()),
+    );
 
     await openApp(page);
     await expectFirstRows(page, changed);
@@ -192,7 +204,8 @@ test.describe('Home screen', () => {
   test('rows reused by the filter open the courier they show', async ({ page }) => {
     await openApp(page);
     await waitForList(page);
-    const matching = (text: string) => seed.filter((entry) => entry.name.toLowerCase().includes(text.toLowerCase()));
+    const matching = (text: string) =>
+      seed.filter((entry) => entry.name.toLowerCase().includes(text.toLowerCase()));
 
     await typeFilter(page, 'ex');
     await expect(rows(page).first()).toHaveText(matching('ex')[0].name.toUpperCase());
@@ -223,9 +236,16 @@ test.describe('Home screen', () => {
         return now === before;
       })
       .toBe(true);
-    const row = rows(page).nth(8);
-    const name = ((await row.textContent()) ?? '').trim();
-    await row.click();
+    // Tap the row in the middle of the screen, as a user would: a row drawn off screen would first be scrolled to,
+    // and the list would then show another courier in it.
+    const list = await home(page).locator('ion-content').boundingBox();
+    const point = { x: list!.x + list!.width / 2, y: list!.y + list!.height / 2 };
+    const name = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.textContent?.trim() ?? '',
+      point,
+    );
+    expect(name).not.toBe('');
+    await page.mouse.click(point.x, point.y);
 
     const tracking = tabStack(page, 'HomePage').locator('app-tracking-page');
     await expect(tracking.locator('ion-title').first()).toHaveText('Tracking');

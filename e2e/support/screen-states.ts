@@ -28,6 +28,16 @@ async function selectTab(page: Page, title: string): Promise<void> {
 export const SCREEN_STATES: readonly ScreenState[] = [
   { name: 'home', reach: openWithList },
   {
+    // A first start while the database does not answer: connected, and the list still to come.
+    name: 'home-loading',
+    reach: async (page) => {
+      await page.request.post('/__stack/database/stop');
+      await openApp(page);
+      await expect(page.getByText('Loading Data Plase wait...')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+    },
+  },
+  {
     name: 'home-offline',
     reach: async (page) => {
       await page.addInitScript(() =>
