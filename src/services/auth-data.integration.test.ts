@@ -1,12 +1,12 @@
 // Ionic's controllers come partially compiled; in Node the JIT compiler finishes them.
 import '@angular/compiler';
 import { Injector, runInInjectionContext } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CLOUD_BACKEND } from '../platform/cloud-backend/cloud-backend';
 import { ALERT_BOX } from '../platform/alert-box/alert-box';
 import { FakeAlertBox } from '../testing/fake-alert-box';
 import { FakeToastController } from '../testing/fake-toast-controller';
+import { TOASTS } from './overlay-controllers';
 import { connectToLocalStack, type LocalStack } from '../../tools/stack/testing/local-stack';
 import { AuthData, WAIT_MESSAGE } from './auth-data';
 
@@ -24,7 +24,7 @@ function setUp() {
   const injector = Injector.create({
     providers: [
       { provide: CLOUD_BACKEND, useValue: local.backend },
-      { provide: ToastController, useValue: toasts },
+      { provide: TOASTS, useValue: toasts },
       { provide: ALERT_BOX, useValue: alertBox },
     ],
   });

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { CLOUD_BACKEND } from '../platform/cloud-backend/cloud-backend';
 import { ALERT_BOX } from '../platform/alert-box/alert-box';
 import { FakeAlertBox } from '../testing/fake-alert-box';
 import { FakeCloudBackend, type PushOutcome } from '../testing/fake-cloud-backend';
 import { FakeToastController } from '../testing/fake-toast-controller';
+import { TOASTS } from './overlay-controllers';
 import { AuthData, NOT_SENT_MESSAGE, type FormText } from './auth-data';
 
 const TIMESTAMP = { '.sv': 'timestamp' };
@@ -17,7 +17,7 @@ function setUp({ signedIn = true, pushes = 'succeed' }: { signedIn?: boolean; pu
   TestBed.configureTestingModule({
     providers: [
       { provide: CLOUD_BACKEND, useValue: backend },
-      { provide: ToastController, useValue: toasts },
+      { provide: TOASTS, useValue: toasts },
       { provide: ALERT_BOX, useValue: alertBox },
     ],
   });

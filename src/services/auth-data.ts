@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { BackendUser, CLOUD_BACKEND, DatabaseRef } from '../platform/cloud-backend/cloud-backend';
 import { ALERT_BOX } from '../platform/alert-box/alert-box';
+import { TOASTS } from './overlay-controllers';
 
 const FEEDBACK_PATH = '/2_0_0/feedback';
 const SUBMISSIONS = 'courierName';
@@ -19,7 +19,7 @@ export type FormText = string | null | undefined;
 @Injectable({ providedIn: 'root' })
 export class AuthData {
   private readonly backend = inject(CLOUD_BACKEND);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(TOASTS);
   private readonly alertBox = inject(ALERT_BOX);
   /** Where feedback is written, keyed by the user's id. */
   readonly feedbackRef: DatabaseRef = this.backend.ref(FEEDBACK_PATH);

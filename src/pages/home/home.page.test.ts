@@ -4,7 +4,7 @@ import { CLOUD_BACKEND } from '../../platform/cloud-backend/cloud-backend';
 import { KEY_VALUE_STORE } from '../../platform/key-value-store/key-value-store';
 import { NETWORK_INFO } from '../../platform/network-info/network-info';
 import { ALERT_BOX } from '../../platform/alert-box/alert-box';
-import { LOADING_OVERLAYS } from '../../shared/lazy-overlay-controller';
+import { LOADING_OVERLAYS } from '../../services/overlay-controllers';
 import { Courier } from '../../services/courier';
 import { FakeAlertBox } from '../../testing/fake-alert-box';
 import { FakeCloudBackend } from '../../testing/fake-cloud-backend';

@@ -33,7 +33,7 @@ import { NETWORK_INFO } from '../../platform/network-info/network-info';
 import { AuthData } from '../../services/auth-data';
 import { Courier, CourierList } from '../../services/courier';
 import { CourierData } from '../../services/courier-data';
-import { LOADING_OVERLAYS } from '../../shared/lazy-overlay-controller';
+import { LOADING_OVERLAYS } from '../../services/overlay-controllers';
 import { ContentScrollHostDirective } from './content-scroll-host.directive';
 import { HideFabDirective } from './hide-fab.directive';
 import { CourierSearch } from './search-filter';

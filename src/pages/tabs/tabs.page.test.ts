@@ -7,7 +7,7 @@ import { RootNav } from '../../shared/navigation/root-nav';
 import { APP_EXIT } from '../../platform/app-exit/app-exit';
 import { HistoryProvider } from '../../services/history-provider';
 import { TabsPage } from './tabs.page';
-import { TOASTS } from '../../shared/lazy-overlay-controller';
+import { TOASTS } from '../../services/overlay-controllers';
 
 function fakeStack(name = 'HomePage') {
   return {

@@ -12,7 +12,7 @@ import { CURRENT_TABS } from '../../shared/navigation/current-tabs';
 import { NavStackDirective } from '../../shared/navigation/nav-stack.directive';
 import { RootNav } from '../../shared/navigation/root-nav';
 import { APP_EXIT } from '../../platform/app-exit/app-exit';
-import { TOASTS } from '../../shared/lazy-overlay-controller';
+import { TOASTS } from '../../services/overlay-controllers';
 import { HistoryProvider } from '../../services/history-provider';
 import { decideBackPress } from './back-button-policy';
 import { TabControl } from './tab-control';
